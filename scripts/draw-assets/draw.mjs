@@ -5,7 +5,7 @@
 //
 // Needs rsvg-convert (Debian: librsvg2-bin) and, for the animated GIF,
 // ImageMagick's convert. The generated SVG sources are kept next to this
-// script in svg/ so a drawing can be inspected or tweaked by hand.
+// script in svg/ so a drawing can be read or tweaked by hand.
 // The app does not run this at build time: it ships the PNGs.
 
 import { execFileSync } from 'node:child_process';
