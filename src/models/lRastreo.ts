@@ -1,0 +1,54 @@
+import { Json, JsonObject, jsonText, realText } from '../util/json';
+
+// JSON keys in record order; `distancia` comes first and is the only one parsed.
+export const RASTREO_KEYS = [
+  'distancia', 'idVehiculoEstado', 'estadoV', 'colorEstadoV', 'fecha_dato', 'idVehiculoTipo', 'alias', 'marca',
+  'modelo', 'placa', 'consumo', 'idVehiculo', 'rol', 'idEquipo', 'latitud', 'longitud', 'velocidad', 'rumbo',
+  'b1', 'b2', 'b3', 'b4', 'b5', 'gsm', 'idEvento', 'gps', 'ign', 'estado', 'equipo', 'idEquipoTipo', 'color',
+  'acronimo', 'tipo', 'imagen', 'bateria',
+] as const;
+
+export type RastreoKey = (typeof RASTREO_KEYS)[number];
+
+// The text form stops before `imagen` and `bateria`.
+const TEXT_FORM_KEYS = RASTREO_KEYS.slice(1, RASTREO_KEYS.indexOf('imagen'));
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function parseDistancia(value: Json | undefined): number {
+  if (value === undefined || value === null) return 0;
+  const text = jsonText(value).trim();
+  if (!DECIMAL.test(text)) throw new SyntaxError(`Invalid double: "${text}"`);
+  return Number(text);
+}
+
+export type lRastreoFields = { distancia: number } & Record<Exclude<RastreoKey, 'distancia'>, Json>;
+
+/** One vehicle with its tracking device; every member but `distancia` is carried as decoded. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface lRastreo extends lRastreoFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class lRastreo {
+  constructor(json: JsonObject = {}) {
+    const fields = this as unknown as Record<RastreoKey, Json>;
+    for (const key of RASTREO_KEYS) fields[key] = json[key] ?? null;
+    this.distancia = parseDistancia(json.distancia);
+  }
+
+  static map(json: JsonObject): lRastreo {
+    return new lRastreo(json);
+  }
+
+  toMap(): JsonObject {
+    const fields = this as unknown as Record<RastreoKey, Json>;
+    const out: JsonObject = {};
+    for (const key of RASTREO_KEYS) out[key] = fields[key];
+    return out;
+  }
+
+  toString(): string {
+    const fields = this as unknown as Record<RastreoKey, Json>;
+    const rest = TEXT_FORM_KEYS.map((key) => `, _${key}: ${jsonText(fields[key])}`).join('');
+    return `lRastreo{_distancia: ${realText(this.distancia)}${rest}}`;
+  }
+}

@@ -1,0 +1,111 @@
+import React, { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { AlertEntendido } from '../../custom_widgets/alert';
+import { InputForm } from '../../custom_widgets/input_form';
+import { TopBar } from '../../custom_widgets/top_bar';
+import { baseApi } from '../../data/base_api';
+import { Colores } from '../../globals/colors';
+import { appImages } from '../../globals/images';
+import { openOnTop, replaceAll } from '../../navigation/navigation';
+import { ROUTE_HOME, ROUTE_LOGIN, SCREEN_REGISTER } from '../../navigation/routes';
+import { useMounted } from '../../util/use_mounted';
+import { useService } from '../../util/use_service';
+import { LoginController, LoginListener } from './login_controller';
+import { loginIdentifier } from './login_identifier';
+
+const TEXTS = {
+  title: 'Inicio de Sesión',
+  phoneLabel: 'Ingrese su número de celular',
+  phoneHint: 'ej. 0987654321',
+  phoneEmpty: 'Por favor ingrese un número de celular',
+  passwordLabel: 'Ingrese su clave',
+  passwordHint: '********',
+  passwordEmpty: 'Por favor ingrese una clave',
+  login: 'INICIAR SESIÓN',
+  register: 'Registrarme',
+  infoTitle: 'INFORMACIÓN',
+};
+
+export function LoginPage() {
+  const [busy, setBusy] = useState(false);
+  const phoneForm = useForm<{ celular: string }>({ defaultValues: { celular: '' } });
+  const passwordForm = useForm<{ clave: string }>({ defaultValues: { clave: '' } });
+  const mounted = useMounted();
+
+  const showLoad = (value: boolean) => {
+    if (mounted.current) setBusy(value);
+  };
+  const listener: LoginListener = {
+    onLoginSuccess: () => {
+      showLoad(false);
+      // Later successes of repeated presses only store the customer again.
+      if (mounted.current) replaceAll(ROUTE_HOME);
+    },
+    onError: (message) => {
+      showLoad(false);
+      void AlertEntendido(TEXTS.infoTitle, message);
+    },
+  };
+  const controller = useService(() => new LoginController(listener, baseApi()));
+
+  const iniciarSesion = async () => {
+    const [phoneOk, passwordOk] = await Promise.all([phoneForm.trigger(), passwordForm.trigger()]);
+    if (!phoneOk || !passwordOk) return;
+    showLoad(true);
+    void controller.doLogin(phoneForm.getValues('celular'), passwordForm.getValues('clave'), loginIdentifier(new Date()));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>{TEXTS.title}</Text>
+        <View style={styles.pictures}>
+          <Image source={appImages['login.png']} style={styles.illustration} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image source={appImages['logo_appbar.png']} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelvo" />
+        </View>
+        <InputForm
+          hintText={TEXTS.phoneLabel}
+          placeholder={TEXTS.phoneHint}
+          inputController={{ control: phoneForm.control, name: 'celular' }}
+          textCapitalization="none"
+          textInputType="number"
+          validator={(text) => (text ? null : TEXTS.phoneEmpty)}
+        />
+        <InputForm
+          hintText={TEXTS.passwordLabel}
+          placeholder={TEXTS.passwordHint}
+          inputController={{ control: passwordForm.control, name: 'clave' }}
+          obscureText
+          textCapitalization="none"
+          textInputType="text"
+          validator={(text) => (text ? null : TEXTS.passwordEmpty)}
+        />
+        <Button mode="contained" buttonColor={Colores.COLOR_PRIMARY} textColor="#FFFFFF" style={styles.login} onPress={() => void iniciarSesion()}>
+          {TEXTS.login}
+        </Button>
+        <Button mode="text" textColor={Colores.COLOR_PRIMARY} onPress={() => void openOnTop(SCREEN_REGISTER)}>
+          {TEXTS.register}
+        </Button>
+      </ScrollView>
+      <View style={styles.topBar}>
+        <TopBar />
+      </View>
+      {busy ? <ActivityIndicator style={styles.busy} color={Colores.COLOR_PRIMARY} size="large" accessibilityLabel="Cargando" /> : null}
+    </View>
+  );
+}
+LoginPage.ruta = ROUTE_LOGIN;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  column: { paddingTop: 88, paddingHorizontal: 24, paddingBottom: 24, gap: 8 },
+  title: { fontWeight: 'bold', fontSize: 22, color: Colores.COLOR_PRIMARY },
+  pictures: { height: 200, marginVertical: 8 },
+  illustration: { position: 'absolute', right: 0, top: 0, width: 200, height: 200 },
+  logo: { position: 'absolute', left: 0, top: 0, width: 120, height: 32 },
+  login: { borderRadius: 999, marginTop: 16, paddingVertical: 4 },
+  busy: { position: 'absolute', alignSelf: 'center', top: '50%' },
+});

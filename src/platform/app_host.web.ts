@@ -1,0 +1,3 @@
+export function hostOfThisApp(): string {
+  return typeof window !== 'undefined' && window.location.hostname ? window.location.hostname : 'localhost';
+}

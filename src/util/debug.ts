@@ -1,0 +1,50 @@
+import { readSettings } from '../globals/settings';
+import { Json, jsonText } from './json';
+
+// Members never written to a debug line: session and card credentials, challenge numbers,
+// card lists, passwords, card numbers and CVVs.
+const CREDENTIAL_MEMBERS = new Set([
+  'clave', 'auth', 'token', 'key', 'con', 'verificationCode', 'number', 'div', 'mul', 'op', 'sum', 'lT',
+  'password', 'contrasena', 'cvv', 'cvc', 'cardNumber', 'numeroTarjeta', 'expirationMonth', 'expirationYear',
+]);
+
+export function redact(value: Json): Json {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, Json> = {};
+    for (const [k, v] of Object.entries(value)) if (!CREDENTIAL_MEMBERS.has(k)) out[k] = redact(v);
+    return out;
+  }
+  return value;
+}
+
+type Transport = (line: string) => void;
+
+// Debug lines carry names, phone numbers and e-mail addresses: silent in production builds
+// unless explicitly enabled.
+const enabled = (typeof __DEV__ !== 'undefined' && __DEV__) || readSettings().debugLog === '1';
+// eslint-disable-next-line no-console
+let transport: Transport = enabled ? (line) => console.log(line) : () => undefined;
+
+/** Replaces where debug lines go (tests collect them). */
+export function setDebugTransport(next: Transport): void {
+  transport = next;
+}
+
+export const Debug = {
+  /** A plain line: a marker, an address, a record's own text form. */
+  print(line: string): void {
+    transport(line);
+  },
+  /** A marker followed by the text form of a decoded answer, credentials left out. */
+  value(marker: string, value: Json): void {
+    transport(marker + jsonText(redact(value)));
+  },
+  /** A marker followed by a request body as compact JSON text, credentials left out. */
+  json(marker: string, value: Json): void {
+    transport(marker + JSON.stringify(redact(value)));
+  },
+  error(error: unknown): void {
+    transport(String(error));
+  },
+};
