@@ -1,5 +1,5 @@
 // The backend the services talk to in tests: the scripted loopback server of this worker.
-process.env.EXPO_PUBLIC_GENERAL_LINK = `http://127.0.0.1:${38100 + Number(process.env.JEST_WORKER_ID ?? "1")}/`;
+process.env.EXPO_PUBLIC_GENERAL_LINK = `http://127.0.0.1:${38100 + Number(process.env.JEST_WORKER_ID ?? '1')}/`;
 // Tests replace the platform adapters only: storage, device details and the debug console.
 jest.mock('./src/platform/preferences', () => require('./src/testing/memory_store').preferencesMock);
 jest.mock('./src/platform/secure_storage', () => require('./src/testing/memory_store').secureStorageMock);
@@ -10,6 +10,10 @@ jest.mock('./src/platform/http', () => ({
   httpFetch: (url: string, init: RequestInit) => (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch(url, init),
 }));
 jest.mock('./src/platform/app_exit', () => ({ exitApp: jest.fn() }));
-jest.mock('./src/platform/url_opener', () => ({ urlOpener: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) } }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('./src/platform/url_opener', () => ({
+  urlOpener: {
+    canOpen: jest.fn(async () => true),
+    open: jest.fn(async () => true),
+  },
+}));
 require('./src/testing/debug_lines').collectDebugLines();

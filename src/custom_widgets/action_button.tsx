@@ -13,7 +13,12 @@ interface Props {
 export function ActionButton({ label, action, style }: Props) {
   const fill = style === 0 ? Colores.COLOR_PRIMARY : Colores.COLOR_TEXT_GREY;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={action} style={[styles.button, { backgroundColor: fill }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={action}
+      style={[styles.button, { backgroundColor: fill }]}
+    >
       <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={styles.label}>
         {label}
       </Text>
@@ -22,6 +27,14 @@ export function ActionButton({ label, action, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', marginHorizontal: 8, marginVertical: 4, paddingVertical: 12, paddingHorizontal: 16, borderRadius: 24, alignItems: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    marginHorizontal: 8,
+    marginVertical: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 24,
+    alignItems: 'center',
+  },
   label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

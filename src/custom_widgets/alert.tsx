@@ -96,7 +96,12 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8 },
   title: { color: Colores.COLOR_PRIMARY, fontWeight: 'bold' },
-  scrollArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24, maxHeight: 320 },
+  scrollArea: {
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    paddingHorizontal: 24,
+    maxHeight: 320,
+  },
   message: { color: Colores.COLOR_TEXT_GREY, fontSize: 16 },
   progress: { flexDirection: 'row', alignItems: 'center', paddingTop: 24 },
   progressText: { marginLeft: 20, fontSize: 16, color: Colores.COLOR_PRIMARY },

@@ -41,7 +41,10 @@ export const dialogStore = {
 /** Shows a modal dialog; resolves once it has been closed by one of its buttons. */
 export function showDialog(title: string, message: string, buttons: DialogButton[]): Promise<void> {
   const id = ++nextId;
-  set({ ...state, dialogs: [...state.dialogs, { id, title, message, buttons }] });
+  set({
+    ...state,
+    dialogs: [...state.dialogs, { id, title, message, buttons }],
+  });
   return new Promise((resolve) => whenClosed.set(id, resolve));
 }
 

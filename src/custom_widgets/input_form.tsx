@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useState } from 'react';
 import { Control, FieldValues, Path, useController } from 'react-hook-form';
 import { KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -29,11 +29,13 @@ export interface InputFormProps<T extends FieldValues> {
 
 /** A labelled one-line field; it keeps the settings it was first shown with. */
 export function InputForm<T extends FieldValues>(props: InputFormProps<T>) {
-  const first = useRef(props).current;
+  const [first] = useState(props);
   const { field, fieldState } = useController({
     control: first.inputController.control,
     name: first.inputController.name,
-    rules: { validate: (value: unknown) => first.validator(typeof value === 'string' ? value : '') ?? true },
+    rules: {
+      validate: (value: unknown) => first.validator(typeof value === 'string' ? value : '') ?? true,
+    },
   });
   return (
     <View style={styles.container}>
@@ -67,5 +69,9 @@ export function InputForm<T extends FieldValues>(props: InputFormProps<T>) {
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
-  input: { backgroundColor: 'transparent', textAlign: 'left', paddingHorizontal: 0 },
+  input: {
+    backgroundColor: 'transparent',
+    textAlign: 'left',
+    paddingHorizontal: 0,
+  },
 });

@@ -7,7 +7,13 @@ import { appImages } from '../globals/images';
 export function TopBar() {
   return (
     <View style={styles.band}>
-      <Image source={appImages['logo_appbar.png']} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelvo" />
+      <Image
+        source={appImages['logo_appbar.png']}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Zelvo"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

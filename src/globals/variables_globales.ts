@@ -21,18 +21,19 @@ export function checkedAddress(name: string, value: string, endsWithSlash: boole
 }
 
 export function resolveAddresses(settings = readSettings(), host = hostOfThisApp()) {
-  const generalLink = checkedAddress(
-    'EXPO_PUBLIC_GENERAL_LINK',
-    settings.generalLink || `http://${host}:${BACKEND_PORT}/`,
-    true,
-  );
+  const generalLink = checkedAddress('EXPO_PUBLIC_GENERAL_LINK', settings.generalLink || `http://${host}:${BACKEND_PORT}/`, true);
   const generalLinkImages = checkedAddress(
     'EXPO_PUBLIC_GENERAL_LINK_IMAGES',
     settings.generalLinkImages || `${generalLink}img/uploads/vehiculos/`,
     true,
   );
   const termsUrl = checkedAddress('EXPO_PUBLIC_TERMS_URL', settings.termsUrl || `${generalLink}terminos`, false);
-  return { generalLink, generalLinkImages, termsUrl, tileUrl: settings.tileUrl || '' };
+  return {
+    generalLink,
+    generalLinkImages,
+    termsUrl,
+    tileUrl: settings.tileUrl || '',
+  };
 }
 
 const addresses = resolveAddresses();

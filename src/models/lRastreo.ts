@@ -2,10 +2,41 @@ import { Json, JsonObject, jsonText, realText } from '../util/json';
 
 // JSON keys in record order; `distancia` comes first and is the only one parsed.
 export const RASTREO_KEYS = [
-  'distancia', 'idVehiculoEstado', 'estadoV', 'colorEstadoV', 'fecha_dato', 'idVehiculoTipo', 'alias', 'marca',
-  'modelo', 'placa', 'consumo', 'idVehiculo', 'rol', 'idEquipo', 'latitud', 'longitud', 'velocidad', 'rumbo',
-  'b1', 'b2', 'b3', 'b4', 'b5', 'gsm', 'idEvento', 'gps', 'ign', 'estado', 'equipo', 'idEquipoTipo', 'color',
-  'acronimo', 'tipo', 'imagen', 'bateria',
+  'distancia',
+  'idVehiculoEstado',
+  'estadoV',
+  'colorEstadoV',
+  'fecha_dato',
+  'idVehiculoTipo',
+  'alias',
+  'marca',
+  'modelo',
+  'placa',
+  'consumo',
+  'idVehiculo',
+  'rol',
+  'idEquipo',
+  'latitud',
+  'longitud',
+  'velocidad',
+  'rumbo',
+  'b1',
+  'b2',
+  'b3',
+  'b4',
+  'b5',
+  'gsm',
+  'idEvento',
+  'gps',
+  'ign',
+  'estado',
+  'equipo',
+  'idEquipoTipo',
+  'color',
+  'acronimo',
+  'tipo',
+  'imagen',
+  'bateria',
 ] as const;
 
 export type RastreoKey = (typeof RASTREO_KEYS)[number];
@@ -22,13 +53,44 @@ function parseDistancia(value: Json | undefined): number {
   return Number(text);
 }
 
-export type lRastreoFields = { distancia: number } & Record<Exclude<RastreoKey, 'distancia'>, Json>;
-
 /** One vehicle with its tracking device; every member but `distancia` is carried as decoded. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface lRastreo extends lRastreoFields {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class lRastreo {
+  declare distancia: number;
+  declare idVehiculoEstado: Json;
+  declare estadoV: Json;
+  declare colorEstadoV: Json;
+  declare fecha_dato: Json;
+  declare idVehiculoTipo: Json;
+  declare alias: Json;
+  declare marca: Json;
+  declare modelo: Json;
+  declare placa: Json;
+  declare consumo: Json;
+  declare idVehiculo: Json;
+  declare rol: Json;
+  declare idEquipo: Json;
+  declare latitud: Json;
+  declare longitud: Json;
+  declare velocidad: Json;
+  declare rumbo: Json;
+  declare b1: Json;
+  declare b2: Json;
+  declare b3: Json;
+  declare b4: Json;
+  declare b5: Json;
+  declare gsm: Json;
+  declare idEvento: Json;
+  declare gps: Json;
+  declare ign: Json;
+  declare estado: Json;
+  declare equipo: Json;
+  declare idEquipoTipo: Json;
+  declare color: Json;
+  declare acronimo: Json;
+  declare tipo: Json;
+  declare imagen: Json;
+  declare bateria: Json;
+
   constructor(json: JsonObject = {}) {
     const fields = this as unknown as Record<RastreoKey, Json>;
     for (const key of RASTREO_KEYS) fields[key] = json[key] ?? null;

@@ -28,8 +28,16 @@ export class ScriptServer {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      this.requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-      const reply = this.replies.shift() ?? { status: 500, body: '{"m":"no scripted reply"}' };
+      this.requests.push({
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const reply = this.replies.shift() ?? {
+        status: 500,
+        body: '{"m":"no scripted reply"}',
+      };
       const headers: Record<string, string> = { connection: 'close' };
       const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
       if (contentType !== null) headers['content-type'] = contentType;

@@ -4,8 +4,26 @@ import { Json, jsonText } from './json';
 // Members never written to a debug line: session and card credentials, challenge numbers,
 // card lists, passwords, card numbers and CVVs.
 const CREDENTIAL_MEMBERS = new Set([
-  'clave', 'auth', 'token', 'key', 'con', 'verificationCode', 'number', 'div', 'mul', 'op', 'sum', 'lT',
-  'password', 'contrasena', 'cvv', 'cvc', 'cardNumber', 'numeroTarjeta', 'expirationMonth', 'expirationYear',
+  'clave',
+  'auth',
+  'token',
+  'key',
+  'con',
+  'verificationCode',
+  'number',
+  'div',
+  'mul',
+  'op',
+  'sum',
+  'lT',
+  'password',
+  'contrasena',
+  'cvv',
+  'cvc',
+  'cardNumber',
+  'numeroTarjeta',
+  'expirationMonth',
+  'expirationYear',
 ]);
 
 export function redact(value: Json): Json {

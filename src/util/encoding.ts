@@ -10,7 +10,15 @@ export function utf8Decode(bytes: Uint8Array): string {
   while (i < bytes.length) {
     const b0 = bytes[i] as number;
     const [length, min, first] =
-      b0 < 0x80 ? [1, 0, b0] : b0 >= 0xc2 && b0 < 0xe0 ? [2, 0x80, b0 & 0x1f] : b0 >= 0xe0 && b0 < 0xf0 ? [3, 0x800, b0 & 0x0f] : b0 >= 0xf0 && b0 < 0xf5 ? [4, 0x10000, b0 & 0x07] : [0, 0, 0];
+      b0 < 0x80
+        ? [1, 0, b0]
+        : b0 >= 0xc2 && b0 < 0xe0
+          ? [2, 0x80, b0 & 0x1f]
+          : b0 >= 0xe0 && b0 < 0xf0
+            ? [3, 0x800, b0 & 0x0f]
+            : b0 >= 0xf0 && b0 < 0xf5
+              ? [4, 0x10000, b0 & 0x07]
+              : [0, 0, 0];
     if (length === 0 || i + length > bytes.length) throw new TypeError(`Malformed UTF-8 at byte ${i}`);
     let code = first;
     for (let k = 1; k < length; k++) {

@@ -1,8 +1,6 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 /** Creates a screen's service once, on first render. */
 export function useService<T>(create: () => T): T {
-  const ref = useRef<T | null>(null);
-  ref.current ??= create();
-  return ref.current;
+  return useState(create)[0];
 }

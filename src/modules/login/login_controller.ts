@@ -38,7 +38,10 @@ export class LoginController {
     Debug.json('0doLogin>', body);
     Debug.print(`1doLogin>${url}`);
     try {
-      const answer = await this.api.postInfoDevice(url, { body: JSON.stringify(body), headers: standardHeaders() });
+      const answer = await this.api.postInfoDevice(url, {
+        body: JSON.stringify(body),
+        headers: standardHeaders(),
+      });
       Debug.value('2doLogin>', answer);
       if (!isSuccess(answer)) {
         this.listener.onError(messageOf(answer));

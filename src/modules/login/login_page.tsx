@@ -30,8 +30,12 @@ const TEXTS = {
 
 export function LoginPage() {
   const [busy, setBusy] = useState(false);
-  const phoneForm = useForm<{ celular: string }>({ defaultValues: { celular: '' } });
-  const passwordForm = useForm<{ clave: string }>({ defaultValues: { clave: '' } });
+  const phoneForm = useForm<{ celular: string }>({
+    defaultValues: { celular: '' },
+  });
+  const passwordForm = useForm<{ clave: string }>({
+    defaultValues: { clave: '' },
+  });
   const mounted = useMounted();
 
   const showLoad = (value: boolean) => {
@@ -62,8 +66,19 @@ export function LoginPage() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>{TEXTS.title}</Text>
         <View style={styles.pictures}>
-          <Image source={appImages['login.png']} style={styles.illustration} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <Image source={appImages['logo_appbar.png']} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelvo" />
+          <Image
+            source={appImages['login.png']}
+            style={styles.illustration}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Image
+            source={appImages['logo_appbar.png']}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Zelvo"
+            accessibilityIgnoresInvertColors
+          />
         </View>
         <InputForm
           hintText={TEXTS.phoneLabel}
@@ -82,7 +97,13 @@ export function LoginPage() {
           textInputType="text"
           validator={(text) => (text ? null : TEXTS.passwordEmpty)}
         />
-        <Button mode="contained" buttonColor={Colores.COLOR_PRIMARY} textColor="#FFFFFF" style={styles.login} onPress={() => void iniciarSesion()}>
+        <Button
+          mode="contained"
+          buttonColor={Colores.COLOR_PRIMARY}
+          textColor="#FFFFFF"
+          style={styles.login}
+          onPress={() => void iniciarSesion()}
+        >
           {TEXTS.login}
         </Button>
         <Button mode="text" textColor={Colores.COLOR_PRIMARY} onPress={() => void openOnTop(SCREEN_REGISTER)}>
@@ -92,7 +113,9 @@ export function LoginPage() {
       <View style={styles.topBar}>
         <TopBar />
       </View>
-      {busy ? <ActivityIndicator style={styles.busy} color={Colores.COLOR_PRIMARY} size="large" accessibilityLabel="Cargando" /> : null}
+      {busy ? (
+        <ActivityIndicator style={styles.busy} color={Colores.COLOR_PRIMARY} size="large" accessibilityLabel="Cargando" />
+      ) : null}
     </View>
   );
 }
@@ -104,7 +127,13 @@ const styles = StyleSheet.create({
   column: { paddingTop: 88, paddingHorizontal: 24, paddingBottom: 24, gap: 8 },
   title: { fontWeight: 'bold', fontSize: 22, color: Colores.COLOR_PRIMARY },
   pictures: { height: 200, marginVertical: 8 },
-  illustration: { position: 'absolute', right: 0, top: 0, width: 200, height: 200 },
+  illustration: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    width: 200,
+    height: 200,
+  },
   logo: { position: 'absolute', left: 0, top: 0, width: 120, height: 32 },
   login: { borderRadius: 999, marginTop: 16, paddingVertical: 4 },
   busy: { position: 'absolute', alignSelf: 'center', top: '50%' },
