@@ -1,0 +1,60 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import type { Db } from './db/open';
+import type { Clock } from './clock';
+import { createContext } from './context';
+import { errorHandler } from './envelope';
+import { MSG } from './messages';
+import { loggerOptions } from './logging';
+import { seedDemoFleet } from './fleet/demoFleet';
+import { loadPictures } from './fleet/pictures';
+import { loginRoutes } from './routes/login';
+import { registroRoutes } from './routes/registro';
+import { vehiculoRoutes } from './routes/vehiculo';
+import { reservaRoutes } from './routes/reserva';
+import { describRoutes } from './routes/describ';
+import { pageRoutes } from './routes/pages';
+
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export type AppOptions = {
+  /** Seed a demo fleet and spawn vehicles wherever a listing finds none near. */
+  demo?: boolean;
+  /** Web origins allowed to call the API from a browser. */
+  corsOrigins?: readonly string[];
+  /** pino level; "silent" for tests. */
+  logLevel?: string;
+  /** Time zone of the dates shown to customers. */
+  timeZone?: string;
+  now?: Clock;
+};
+
+/** Small bodies only: the largest the app sends is well under 2 KB. */
+const BODY_LIMIT = 16 * 1024;
+
+export async function buildApp(db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
+  const ctx = createContext(db, options.now ?? Date.now, options.timeZone ?? 'America/Guayaquil', options.demo ?? false);
+  if (ctx.demo) seedDemoFleet(ctx.fleet);
+
+  const app = Fastify({
+    logger: loggerOptions(options.logLevel ?? 'info'),
+    bodyLimit: BODY_LIMIT,
+    // Wrong types are refused rather than converted, so a request means exactly what it says.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  await app.register(cors, {
+    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['version', 'content-type', 'accept'],
+  });
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ en: -1, m: MSG.notFound }));
+
+  loginRoutes(app, ctx);
+  registroRoutes(app, ctx);
+  vehiculoRoutes(app, ctx);
+  reservaRoutes(app, ctx);
+  describRoutes(app, ctx);
+  pageRoutes(app, ctx, loadPictures());
+  return app;
+}

@@ -1,0 +1,68 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/open';
+import type { Clock } from '../clock';
+import { sha256 } from '../hashing';
+import { refuseSession } from '../envelope';
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** What a call that carries a session sends to prove it. */
+export type SessionClaim = { idCliente: number | null; auth: string | null; imei: string | null };
+
+/**
+ * Sessions are random 256-bit tokens handed to the app as `auth`; only their
+ * SHA-256 is kept, bound to the customer and to the `imei` the app sent when
+ * the session began.
+ */
+export class Sessions {
+  private readonly insert;
+  private readonly byHash;
+  private readonly revokeStmt;
+  private readonly liveForStmt;
+
+  constructor(
+    db: Db,
+    private readonly now: Clock,
+  ) {
+    this.insert = db.prepare(
+      'INSERT INTO sessions (token_hash, customer_id, imei, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.byHash = db.prepare<[string], { customer_id: number; imei: string; expires_at: number; revoked_at: number | null }>(
+      'SELECT customer_id, imei, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
+    );
+    this.revokeStmt = db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?');
+    this.liveForStmt = db.prepare<[number, string, number], { n: number }>(
+      'SELECT count(*) AS n FROM sessions WHERE customer_id = ? AND imei = ? AND revoked_at IS NULL AND expires_at > ?',
+    );
+  }
+
+  issue(customerId: number, imei: string): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.now();
+    this.insert.run(sha256(token), customerId, imei, now, now + SESSION_LIFETIME_MS);
+    return token;
+  }
+
+  /** The customer id of a live session matching every member of the claim; otherwise a 403 refusal. */
+  verify(claim: SessionClaim): number {
+    if (claim.auth === null || claim.idCliente === null) throw refuseSession();
+    const row = this.byHash.get(sha256(claim.auth));
+    const live =
+      row !== undefined &&
+      row.revoked_at === null &&
+      row.expires_at > this.now() &&
+      row.customer_id === claim.idCliente &&
+      row.imei === (claim.imei ?? '');
+    if (!live) throw refuseSession();
+    return row.customer_id;
+  }
+
+  revoke(auth: string): void {
+    this.revokeStmt.run(this.now(), sha256(auth));
+  }
+
+  /** Card calls carry no `auth`: they need some live session of that customer on that `imei`. */
+  isLive(customerId: number, imei: string): boolean {
+    return (this.liveForStmt.get(customerId, imei, this.now())?.n ?? 0) > 0;
+  }
+}

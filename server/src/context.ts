@@ -1,0 +1,50 @@
+import type { Db } from './db/open';
+import type { Clock } from './clock';
+import { Customers } from './accounts/customers';
+import { Sessions } from './auth/sessions';
+import { LoginThrottle } from './auth/throttle';
+import { CardRequestGuard } from './auth/cardRequests';
+import { Fleet } from './fleet/vehicles';
+import { Reservations } from './reservations/reservations';
+import { VehicleCommands } from './reservations/vehicleCommands';
+import { Cards } from './cards/cards';
+import { Challenges } from './cards/challenges';
+
+/** Everything a route needs, built once per app over one database. */
+export type AppContext = {
+  db: Db;
+  now: Clock;
+  timeZone: string;
+  demo: boolean;
+  customers: Customers;
+  sessions: Sessions;
+  throttle: LoginThrottle;
+  fleet: Fleet;
+  reservations: Reservations;
+  commands: VehicleCommands;
+  cards: Cards;
+  challenges: Challenges;
+  cardGuard: CardRequestGuard;
+};
+
+export function createContext(db: Db, now: Clock, timeZone: string, demo: boolean): AppContext {
+  const customers = new Customers(db);
+  const sessions = new Sessions(db, now);
+  const fleet = new Fleet(db, now);
+  const reservations = new Reservations(db, fleet, now, timeZone);
+  return {
+    db,
+    now,
+    timeZone,
+    demo,
+    customers,
+    sessions,
+    throttle: new LoginThrottle(db, now),
+    fleet,
+    reservations,
+    commands: new VehicleCommands(db, fleet, reservations, now),
+    cards: new Cards(db, now),
+    challenges: new Challenges(db, now),
+    cardGuard: new CardRequestGuard(db, customers, sessions, now),
+  };
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { AppContext } from '../context';
+import { body, Id, sessionMembers } from '../schemas';
+import { success } from '../envelope';
+import { MSG } from '../messages';
+import { toRastreo } from '../fleet/rastreo';
+import { spawnFleet, SPAWN_WHEN_NONE_WITHIN_KM } from '../fleet/demoFleet';
+
+/** An index into the nearest-first order, as decimal text. */
+const Index = () => Type.String({ pattern: '^[0-9]{1,3}$' });
+
+const ListBody = body({
+  ...sessionMembers,
+  desde: Index(),
+  hasta: Index(),
+  latitud: Type.Number({ minimum: -90, maximum: 90 }),
+  longitud: Type.Number({ minimum: -180, maximum: 180 }),
+});
+
+const CommandBody = body({
+  ...sessionMembers,
+  idEquipo: Id(),
+  idEquipoTipo: Id(),
+  parametro: Id(),
+  idComando: Id(),
+});
+
+export function vehiculoRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: Static<typeof ListBody> }>('/c/vehiculo/listar', { schema: { body: ListBody } }, async (request) => {
+    const customerId = ctx.sessions.verify(request.body);
+    const { latitud, longitud } = request.body;
+    const from = Number(request.body.desde);
+    const to = Number(request.body.hasta);
+    ctx.reservations.expireStale();
+    if (ctx.demo && !ctx.fleet.anyWithin(latitud, longitud, SPAWN_WHEN_NONE_WITHIN_KM)) {
+      ctx.db.transaction(() => spawnFleet(ctx.fleet, latitud, longitud))();
+    }
+    const hits = to > from ? ctx.fleet.nearest(latitud, longitud, to, customerId).slice(from) : [];
+    return success(MSG.ok, { lRastreo: hits.map((h) => toRastreo(h.vehicle, h.km, customerId, ctx.timeZone)) });
+  });
+
+  app.post<{ Body: Static<typeof CommandBody> }>('/c/vehiculo/enviar-comando', { schema: { body: CommandBody } }, async (request) => {
+    const customerId = ctx.sessions.verify(request.body);
+    ctx.commands.send(customerId, request.body);
+    return success(MSG.commandSent);
+  });
+}
