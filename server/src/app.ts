@@ -5,7 +5,7 @@ import type { Clock } from './clock';
 import { createContext } from './context';
 import { errorHandler } from './envelope';
 import { MSG } from './messages';
-import { loggerOptions } from './logging';
+import { loggerOptions, type LogStream } from './logging';
 import { seedDemoFleet } from './fleet/demoFleet';
 import { loadPictures } from './fleet/pictures';
 import { loginRoutes } from './routes/login';
@@ -24,6 +24,8 @@ export type AppOptions = {
   corsOrigins?: readonly string[];
   /** pino level; "silent" for tests. */
   logLevel?: string;
+  /** Where log lines go instead of standard output. */
+  logStream?: LogStream;
   /** Time zone of the dates shown to customers. */
   timeZone?: string;
   now?: Clock;
@@ -37,7 +39,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   if (ctx.demo) seedDemoFleet(ctx.fleet);
 
   const app = Fastify({
-    logger: loggerOptions(options.logLevel ?? 'info'),
+    logger: loggerOptions(options.logLevel ?? 'info', options.logStream),
     bodyLimit: BODY_LIMIT,
     // Wrong types are refused rather than converted, so a request means exactly what it says.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },

@@ -9,6 +9,8 @@ const SECRET_MEMBERS = [
 export const REDACT_PATHS = SECRET_MEMBERS.flatMap((m) => [m, `*.${m}`, `*.*.${m}`]);
 
 /** Request lines carry method, path and status only; bodies are never logged. */
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
-  return { level, redact: { paths: REDACT_PATHS, censor: '[oculto]' } };
+export function loggerOptions(level: string, stream?: LogStream): FastifyServerOptions['logger'] {
+  return { level, redact: { paths: REDACT_PATHS, censor: '[oculto]' }, ...(stream ? { stream } : {}) };
 }
+
+export type LogStream = { write(line: string): void };
