@@ -2,8 +2,25 @@ import type { FastifyServerOptions } from 'fastify';
 
 /** Members that are credentials or card data; never written to the log, at any depth we log. */
 const SECRET_MEMBERS = [
-  'clave', 'auth', 'token', 'key', 'con', 'verificationCode', 'number', 'expirationMonth', 'expirationYear',
-  'div', 'mul', 'op', 'sum', 'lT', 'password', 'password_hash', 'cvv', 'authorization', 'cookie',
+  'clave',
+  'auth',
+  'token',
+  'key',
+  'con',
+  'verificationCode',
+  'number',
+  'expirationMonth',
+  'expirationYear',
+  'div',
+  'mul',
+  'op',
+  'sum',
+  'lT',
+  'password',
+  'password_hash',
+  'cvv',
+  'authorization',
+  'cookie',
 ];
 
 export const REDACT_PATHS = SECRET_MEMBERS.flatMap((m) => [m, `*.${m}`, `*.*.${m}`]);

@@ -20,7 +20,10 @@ async function main(): Promise<void> {
   const db = openDatabase(values.db);
   const app = await buildApp(db, {
     demo: values.demo,
-    corsOrigins: values['cors-origin'].split(',').map((o) => o.trim()).filter(Boolean),
+    corsOrigins: values['cors-origin']
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
     logLevel: values['log-level'],
   });
   const url = await app.listen({ port: Number(values.port), host: values.host });

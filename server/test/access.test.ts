@@ -89,7 +89,10 @@ describe('reservations belong to their customer', () => {
       calls.finish(beto, idReserva),
       calls.finish(beto, bike.idVehiculo),
       { ...calls.listReservations(beto), body: { ...calls.listReservations(beto).body, idAdministrador: ana.idCliente } },
-      { ...calls.reserve(beto, 1, 1), body: { ...calls.reserve(beto, ofType(1).idVehiculo, ofType(1).idEquipo).body, idAdministrador: ana.idCliente } },
+      {
+        ...calls.reserve(beto, 1, 1),
+        body: { ...calls.reserve(beto, ofType(1).idVehiculo, ofType(1).idEquipo).body, idAdministrador: ana.idCliente },
+      },
       calls.reserve(beto, bike.idVehiculo, bike.idEquipo),
       calls.command(beto, bike, 5, 1),
     ]) {
@@ -97,7 +100,9 @@ describe('reservations belong to their customer', () => {
       assert.deepEqual([reply.status, reply.body.en], [200, -1], `${c.path}: ${reply.body.m}`);
     }
     assert.equal(snapshot(server.db), before);
-    const seenByBeto = (await call(calls.listVehicles(beto, DEMO_CENTRE.lat, DEMO_CENTRE.lon, '0', '50'))).body['lRastreo'] as Vehicle[];
+    const seenByBeto = (await call(calls.listVehicles(beto, DEMO_CENTRE.lat, DEMO_CENTRE.lon, '0', '50'))).body[
+      'lRastreo'
+    ] as Vehicle[];
     assert.ok(!seenByBeto.some((v) => v.idVehiculo === bike.idVehiculo), 'a vehicle reserved by another is not listed');
     assert.equal((await call(calls.finish(ana, idReserva))).body.en, 1);
     assert.equal((await call(calls.finish(ana, idReserva))).body.en, -1, 'a finished reservation cannot be finished again');
@@ -108,7 +113,9 @@ describe('reservations belong to their customer', () => {
     t.after(() => own.close());
     const ana = await signUp(own.url);
     const beto = await signUp(own.url);
-    const fleet = (await send(own.url, calls.listVehicles(ana, DEMO_CENTRE.lat, DEMO_CENTRE.lon, '0', '2'))).body['lRastreo'] as Vehicle[];
+    const fleet = (await send(own.url, calls.listVehicles(ana, DEMO_CENTRE.lat, DEMO_CENTRE.lon, '0', '2'))).body[
+      'lRastreo'
+    ] as Vehicle[];
     const [first, second] = fleet as [Vehicle, Vehicle];
     assert.equal((await send(own.url, calls.reserve(ana, first.idVehiculo, first.idEquipo))).body.en, 1);
     assert.equal((await send(own.url, calls.reserve(ana, second.idVehiculo, second.idEquipo))).body.en, -1);
@@ -171,7 +178,10 @@ describe('card requests', () => {
       "another customer's id": { ...good, body: { ...good.body, idCliente: other.idCliente } },
       'an imei without a session': calls.challenge({ ...me, imei: 'elsewhere' }, now),
       'a token over another imei': { ...good, body: { ...good.body, token: calls.challenge(other, now).body['token'] } },
-      "a key over someone else's data": { ...good, body: { ...good.body, key: calls.challenge({ ...me, apellidos: 'X' }, now).body['key'] } },
+      "a key over someone else's data": {
+        ...good,
+        body: { ...good.body, key: calls.challenge({ ...me, apellidos: 'X' }, now).body['key'] },
+      },
     };
     for (const [what, c] of Object.entries(cases)) {
       const before = snapshot(server.db);
@@ -222,12 +232,26 @@ describe('card requests', () => {
     ];
     for (const [what, change, en] of cases) {
       const c = { ...valid, ...change };
-      const ch = (await call(calls.challenge(me, server.clock.now))).body as unknown as { con: string; div: number; mul: number; op: number; sum: number };
+      const ch = (await call(calls.challenge(me, server.clock.now))).body as unknown as {
+        con: string;
+        div: number;
+        mul: number;
+        op: number;
+        sum: number;
+      };
       server.clock.advance(1);
       const reply = await call(
         calls.registerCard(
           me,
-          { con: ch.con, verificationCode: c.code ?? generarCodigo(ch, c.cvv), number: c.number, month: c.month, year: c.year, phoneNumber: '+593' + me.celular, holder: c.holder },
+          {
+            con: ch.con,
+            verificationCode: c.code ?? generarCodigo(ch, c.cvv),
+            number: c.number,
+            month: c.month,
+            year: c.year,
+            phoneNumber: '+593' + me.celular,
+            holder: c.holder,
+          },
           server.clock.now,
         ),
       );

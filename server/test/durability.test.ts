@@ -44,7 +44,9 @@ test('an answered reservation survives SIGKILL and a restart on the same file', 
   const first = await startProcess(dbPath);
   running.push(first.child);
   const user = await signUp(first.url);
-  const [vehicle] = (await send(first.url, calls.listVehicles(user, DEMO_CENTRE.lat, DEMO_CENTRE.lon, '0', '1'))).body['lRastreo'] as Array<{
+  const [vehicle] = (await send(first.url, calls.listVehicles(user, DEMO_CENTRE.lat, DEMO_CENTRE.lon, '0', '1'))).body[
+    'lRastreo'
+  ] as Array<{
     idVehiculo: number;
     idEquipo: number;
   }>;
@@ -58,5 +60,8 @@ test('an answered reservation survives SIGKILL and a restart on the same file', 
   const listed = await send(second.url, calls.listReservations(user));
   assert.equal(listed.body.en, 1, 'the session survived too');
   const [reservation] = listed.body['lR'] as Array<{ idReserva: number; idVehiculo: number; estado: string }>;
-  assert.deepEqual([reservation?.idReserva, reservation?.idVehiculo, reservation?.estado], [reserved.body['idReserva'], vehicle.idVehiculo, 'Activa']);
+  assert.deepEqual(
+    [reservation?.idReserva, reservation?.idVehiculo, reservation?.estado],
+    [reserved.body['idReserva'], vehicle.idVehiculo, 'Activa'],
+  );
 });

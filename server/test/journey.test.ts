@@ -5,17 +5,68 @@ import { b64, calls, generarCodigo, send, type User } from './support/appClient'
 import { DEMO_CENTRE } from '../src/fleet/demoFleet';
 
 const RASTREO_KEYS = [
-  'distancia', 'idVehiculoEstado', 'estadoV', 'colorEstadoV', 'fecha_dato', 'idVehiculoTipo', 'alias', 'marca',
-  'modelo', 'placa', 'consumo', 'idVehiculo', 'rol', 'idEquipo', 'latitud', 'longitud', 'velocidad', 'rumbo',
-  'b1', 'b2', 'b3', 'b4', 'b5', 'gsm', 'idEvento', 'gps', 'ign', 'estado', 'equipo', 'idEquipoTipo', 'color',
-  'acronimo', 'tipo', 'imagen', 'bateria',
+  'distancia',
+  'idVehiculoEstado',
+  'estadoV',
+  'colorEstadoV',
+  'fecha_dato',
+  'idVehiculoTipo',
+  'alias',
+  'marca',
+  'modelo',
+  'placa',
+  'consumo',
+  'idVehiculo',
+  'rol',
+  'idEquipo',
+  'latitud',
+  'longitud',
+  'velocidad',
+  'rumbo',
+  'b1',
+  'b2',
+  'b3',
+  'b4',
+  'b5',
+  'gsm',
+  'idEvento',
+  'gps',
+  'ign',
+  'estado',
+  'equipo',
+  'idEquipoTipo',
+  'color',
+  'acronimo',
+  'tipo',
+  'imagen',
+  'bateria',
 ];
 const LR_KEYS = [
-  'idReserva', 'idReservaEstado', 'idAdministrador', 'idVehiculo', 'idEquipo', 'fecha', 'hora', 'nota', 'estado',
-  'descripcion', 'fecha_finalizada', 'costo', 'imagen', 'placa',
+  'idReserva',
+  'idReservaEstado',
+  'idAdministrador',
+  'idVehiculo',
+  'idEquipo',
+  'fecha',
+  'hora',
+  'nota',
+  'estado',
+  'descripcion',
+  'fecha_finalizada',
+  'costo',
+  'imagen',
+  'placa',
 ];
 const CLIENTE_KEYS = [
-  'idCliente', 'nombres', 'apellidos', 'celular', 'correo', 'clave', 'cedula', 'celularValidado', 'correoValidado',
+  'idCliente',
+  'nombres',
+  'apellidos',
+  'celular',
+  'correo',
+  'clave',
+  'cedula',
+  'celularValidado',
+  'correoValidado',
   'idPlataforma',
 ];
 
@@ -36,7 +87,11 @@ test('a customer signs up, signs in, pays by card, reserves, rides and finishes,
   };
 
   // Registration wizard: three uniqueness checks, then the account.
-  for (const [tipo, value] of [[1, draft.celular], [2, draft.correo], [3, draft.cedula]] as const) {
+  for (const [tipo, value] of [
+    [1, draft.celular],
+    [2, draft.correo],
+    [3, draft.cedula],
+  ] as const) {
     const free = await call(calls.uniqueness(tipo, value, deviceId));
     assert.equal(free.body.en, 1, `uniqueness ${tipo}: ${free.body.m}`);
   }
@@ -46,7 +101,11 @@ test('a customer signs up, signs in, pays by card, reserves, rides and finishes,
   assert.match(String(registered.body['auth']), /^[A-Za-z0-9_-]{43}$/);
   assert.equal((await call(calls.uniqueness(1, draft.celular, deviceId))).body.en, -1);
 
-  const afterRegistration: User = { ...draft, idCliente: registered.body['idCliente'] as number, auth: registered.body['auth'] as string };
+  const afterRegistration: User = {
+    ...draft,
+    idCliente: registered.body['idCliente'] as number,
+    auth: registered.body['auth'] as string,
+  };
   assert.equal((await call(calls.signOut(afterRegistration))).body.en, 1);
 
   // Login: the identifier is the attempt's local date and time, carried as imei from then on.
@@ -67,7 +126,10 @@ test('a customer signs up, signs in, pays by card, reserves, rides and finishes,
   assert.equal(vehicles.length, 10);
   vehicles.forEach((v) => assert.deepEqual(Object.keys(v), RASTREO_KEYS));
   const distances = vehicles.map((v) => v['distancia'] as number);
-  assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+  assert.deepEqual(
+    distances,
+    [...distances].sort((a, b) => a - b),
+  );
   const picture = await fetch(`${server.url}/img/uploads/vehiculos/${String(vehicles[0]?.['imagen'])}`);
   assert.equal(picture.headers.get('content-type'), 'image/png');
 
@@ -104,7 +166,10 @@ test('a customer signs up, signs in, pays by card, reserves, rides and finishes,
   server.clock.advance(1);
   const [stored] = await listCards();
   assert.ok(stored);
-  assert.equal(`  XXXX XXXX ${Buffer.from(String(stored['number']), 'base64').toString('utf8').slice(2)}`, '  XXXX XXXX XXXX 1111');
+  assert.equal(
+    `  XXXX XXXX ${Buffer.from(String(stored['number']), 'base64').toString('utf8').slice(2)}`,
+    '  XXXX XXXX XXXX 1111',
+  );
   assert.equal(stored['type'], 1);
   assert.equal(b64(Buffer.from(String(stored['number']), 'base64').toString('utf8')), stored['number']);
 
@@ -113,11 +178,19 @@ test('a customer signs up, signs in, pays by card, reserves, rides and finishes,
   assert.ok(car);
   const reserved = await call(calls.reserve(user, car.idVehiculo, car.idEquipo));
   assert.equal(reserved.body.en, 1, String(reserved.body.m));
-  for (const [idComando, parametro] of [[1, 1], [1, 2], [2, 2], [2, 1]]) {
+  const carCommands: ReadonlyArray<readonly [number, number]> = [
+    [1, 1],
+    [1, 2],
+    [2, 2],
+    [2, 1],
+  ];
+  for (const [idComando, parametro] of carCommands) {
     const sent = await call(calls.command(user, car, idComando, parametro));
     assert.equal(sent.body.en, 1, `command ${idComando},${parametro}: ${sent.body.m}`);
   }
-  const mine = (await call(calls.listVehicles(user, car.latitud as number, car.longitud as number, '0', '1'))).body['lRastreo'] as Rastreo[];
+  const mine = (await call(calls.listVehicles(user, car.latitud as number, car.longitud as number, '0', '1'))).body[
+    'lRastreo'
+  ] as Rastreo[];
   assert.equal(mine[0]?.idVehiculo, car.idVehiculo);
   assert.equal(mine[0]?.['estadoV'], 'En viaje');
 
@@ -135,7 +208,9 @@ test('a customer signs up, signs in, pays by card, reserves, rides and finishes,
   const [closed] = (await call(calls.listReservations(user))).body['lR'] as Array<Record<string, unknown>>;
   assert.equal(closed?.['estado'], 'Finalizada');
   assert.ok((closed?.['costo'] as number) > 0);
-  const locked = ((await call(calls.listVehicles(user, car.latitud as number, car.longitud as number, '0', '1'))).body['lRastreo'] as Rastreo[])[0];
+  const locked = (
+    (await call(calls.listVehicles(user, car.latitud as number, car.longitud as number, '0', '1'))).body['lRastreo'] as Rastreo[]
+  )[0];
   assert.deepEqual([locked?.['b1'], locked?.['b2'], locked?.['b3'], locked?.['estadoV']], [0, 0, 0, 'Disponible']);
 
   // Sign-out ends the session everywhere.

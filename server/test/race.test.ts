@@ -14,6 +14,8 @@ test('50 customers reserving one vehicle at once: exactly one gets it', async (t
   assert.ok(target);
   const replies = await Promise.all(customers.map((c) => send(server.url, calls.reserve(c, target.idVehiculo, target.idEquipo))));
   assert.equal(replies.filter((r) => r.body.en === 1).length, 1);
-  const stored = server.db.prepare('SELECT count(*) AS n FROM reservations WHERE vehicle_id = ?').get(target.idVehiculo) as { n: number };
+  const stored = server.db.prepare('SELECT count(*) AS n FROM reservations WHERE vehicle_id = ?').get(target.idVehiculo) as {
+    n: number;
+  };
   assert.equal(stored.n, 1);
 });

@@ -35,7 +35,11 @@ export function isCardNumber(digits: string): boolean {
 const MAX_YEARS_AHEAD = 20;
 
 /** The expiry as month "MM" and four-digit year, or null when it is not a date; `expired` against `now`. */
-export function readExpiry(monthText: string, yearText: string, now: number): { month: string; year: string; expired: boolean } | null {
+export function readExpiry(
+  monthText: string,
+  yearText: string,
+  now: number,
+): { month: string; year: string; expired: boolean } | null {
   if (!/^\d{1,2}$/.test(monthText) || !/^(\d{2}|\d{4})$/.test(yearText)) return null;
   const month = Number(monthText);
   const year = yearText.length === 2 ? 2000 + Number(yearText) : Number(yearText);

@@ -53,12 +53,8 @@ export class Reservations {
       `INSERT INTO reservations (customer_id, vehicle_id, state, nota, created_at, expires_at)
        VALUES (?, ?, ${ACTIVE}, ?, ?, ?)`,
     );
-    this.active = db.prepare<[number], ReservationRow>(
-      `SELECT * FROM reservations WHERE customer_id = ? AND state = ${ACTIVE}`,
-    );
-    this.own = db.prepare<[number, number], ReservationRow>(
-      'SELECT * FROM reservations WHERE id = ? AND customer_id = ?',
-    );
+    this.active = db.prepare<[number], ReservationRow>(`SELECT * FROM reservations WHERE customer_id = ? AND state = ${ACTIVE}`);
+    this.own = db.prepare<[number, number], ReservationRow>('SELECT * FROM reservations WHERE id = ? AND customer_id = ?');
     this.listStmt = db.prepare<[number, number], ListedRow>(
       `SELECT r.*, d.id AS id_equipo, v.id_vehiculo_tipo, v.modelo, v.placa
        FROM reservations r JOIN vehicles v ON v.id = r.vehicle_id JOIN devices d ON d.id = v.device_id

@@ -72,9 +72,13 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: Static<typeof SignOutBody> }>('/c/login/cerrar-session', { schema: { body: SignOutBody } }, async (request) => {
-    ctx.sessions.verify(request.body);
-    ctx.sessions.revoke(request.body.auth ?? '');
-    return success(MSG.signedOut);
-  });
+  app.post<{ Body: Static<typeof SignOutBody> }>(
+    '/c/login/cerrar-session',
+    { schema: { body: SignOutBody } },
+    async (request) => {
+      ctx.sessions.verify(request.body);
+      ctx.sessions.revoke(request.body.auth ?? '');
+      return success(MSG.signedOut);
+    },
+  );
 }

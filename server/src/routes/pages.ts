@@ -10,8 +10,7 @@ import { vehicleType } from '../fleet/vehicleTypes';
 const TERMS_HTML = readFileSync(join(__dirname, '..', '..', 'assets', 'terminos.html'), 'utf8');
 const DEMO_PAGE_SIZE = 100;
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** Loopback peers only: the socket's own address, never a forwarded header. */
 export const isLoopback = (address: string | undefined): boolean =>

@@ -25,37 +25,45 @@ const RegisterBody = body({
 });
 
 export function registroRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: Static<typeof RegisterBody> }>('/c/registro/registrar', { schema: { body: RegisterBody } }, async (request) => {
-    const b = request.body;
-    const nombres = b.nombres.trim();
-    const apellidos = b.apellidos.trim();
-    if (!nombres || !apellidos) throw fail(MSG.nameInvalid);
-    const celular = acceptIdentity(CELULAR, b.celular);
-    const correo = acceptIdentity(CORREO, b.correo);
-    // The identity number is optional.
-    const cedula = b.cedula.trim() ? acceptIdentity(CEDULA, b.cedula) : null;
-    const passwordHash = await hashPassword(b.clave);
+  app.post<{ Body: Static<typeof RegisterBody> }>(
+    '/c/registro/registrar',
+    { schema: { body: RegisterBody } },
+    async (request) => {
+      const b = request.body;
+      const nombres = b.nombres.trim();
+      const apellidos = b.apellidos.trim();
+      if (!nombres || !apellidos) throw fail(MSG.nameInvalid);
+      const celular = acceptIdentity(CELULAR, b.celular);
+      const correo = acceptIdentity(CORREO, b.correo);
+      // The identity number is optional.
+      const cedula = b.cedula.trim() ? acceptIdentity(CEDULA, b.cedula) : null;
+      const passwordHash = await hashPassword(b.clave);
 
-    const { idCliente, auth } = ctx.db.transaction(() => {
-      const identities = [[CELULAR, celular], [CORREO, correo], [CEDULA, cedula]] as const;
-      for (const [field, value] of identities) {
-        if (value !== null && ctx.customers.isTaken(field, value)) throw fail(field.taken);
-      }
-      const id = ctx.customers.insert({
-        celular,
-        correo,
-        cedula,
-        nombres,
-        apellidos,
-        password_hash: passwordHash,
-        celular_validado: b.celularValidado,
-        correo_validado: b.correoValidado,
-        id_plataforma: b.idPlataforma ?? 0,
-        codigo_pais: b.codigoPais,
-        created_at: ctx.now(),
-      });
-      return { idCliente: id, auth: ctx.sessions.issue(id, b.imei ?? '') };
-    })();
-    return success(MSG.registered, { idCliente, auth });
-  });
+      const { idCliente, auth } = ctx.db.transaction(() => {
+        const identities = [
+          [CELULAR, celular],
+          [CORREO, correo],
+          [CEDULA, cedula],
+        ] as const;
+        for (const [field, value] of identities) {
+          if (value !== null && ctx.customers.isTaken(field, value)) throw fail(field.taken);
+        }
+        const id = ctx.customers.insert({
+          celular,
+          correo,
+          cedula,
+          nombres,
+          apellidos,
+          password_hash: passwordHash,
+          celular_validado: b.celularValidado,
+          correo_validado: b.correoValidado,
+          id_plataforma: b.idPlataforma ?? 0,
+          codigo_pais: b.codigoPais,
+          created_at: ctx.now(),
+        });
+        return { idCliente: id, auth: ctx.sessions.issue(id, b.imei ?? '') };
+      })();
+      return success(MSG.registered, { idCliente, auth });
+    },
+  );
 }

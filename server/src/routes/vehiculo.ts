@@ -40,9 +40,13 @@ export function vehiculoRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success(MSG.ok, { lRastreo: hits.map((h) => toRastreo(h.vehicle, h.km, customerId, ctx.timeZone)) });
   });
 
-  app.post<{ Body: Static<typeof CommandBody> }>('/c/vehiculo/enviar-comando', { schema: { body: CommandBody } }, async (request) => {
-    const customerId = ctx.sessions.verify(request.body);
-    ctx.commands.send(customerId, request.body);
-    return success(MSG.commandSent);
-  });
+  app.post<{ Body: Static<typeof CommandBody> }>(
+    '/c/vehiculo/enviar-comando',
+    { schema: { body: CommandBody } },
+    async (request) => {
+      const customerId = ctx.sessions.verify(request.body);
+      ctx.commands.send(customerId, request.body);
+      return success(MSG.commandSent);
+    },
+  );
 }

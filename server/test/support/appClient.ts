@@ -99,7 +99,13 @@ export const calls = {
     },
   }),
   signOut: (u: User): Call =>
-    standard('c/login/cerrar-session', { idAplicativo: ID_APLICATIVO, idCliente: u.idCliente, auth: u.auth, imei: u.imei, vs: VS }),
+    standard('c/login/cerrar-session', {
+      idAplicativo: ID_APLICATIVO,
+      idCliente: u.idCliente,
+      auth: u.auth,
+      imei: u.imei,
+      vs: VS,
+    }),
   listVehicles: (u: User, latitud: number, longitud: number, desde = '0', hasta = '20'): Call =>
     standard('c/vehiculo/listar', {
       idAplicativo: ID_APLICATIVO,
@@ -148,7 +154,14 @@ export const calls = {
       vs: VS,
     }),
   finish: (u: User, idReserva: number): Call =>
-    standard('a/reserva/finalizar', { idAplicativo: ID_APLICATIVO, idCliente: u.idCliente, idReserva, auth: u.auth, imei: u.imei, vs: VS }),
+    standard('a/reserva/finalizar', {
+      idAplicativo: ID_APLICATIVO,
+      idCliente: u.idCliente,
+      idReserva,
+      auth: u.auth,
+      imei: u.imei,
+      vs: VS,
+    }),
   challenge: (u: User, now: number): Call =>
     card('x/describ/solicitar-token/', {
       idCliente: u.idCliente,
@@ -160,10 +173,23 @@ export const calls = {
       ...sign(u.imei, b64(u.celular) + u.idCliente + b64(u.apellidos), now),
     }),
   listCards: (u: User, con: string, now: number): Call =>
-    card('x/describ/listar-car/', { idCliente: u.idCliente, imei: u.imei, con, ...sign(u.imei, u.imei + u.idCliente + con, now) }),
+    card('x/describ/listar-car/', {
+      idCliente: u.idCliente,
+      imei: u.imei,
+      con,
+      ...sign(u.imei, u.imei + u.idCliente + con, now),
+    }),
   registerCard: (
     u: User,
-    c: { con: string; verificationCode: string; number: string; month: string; year: string; phoneNumber: string; holder: string },
+    c: {
+      con: string;
+      verificationCode: string;
+      number: string;
+      month: string;
+      year: string;
+      phoneNumber: string;
+      holder: string;
+    },
     now: number,
   ): Call => {
     const { token, key, timeStanD } = sign(u.imei, c.phoneNumber + u.idCliente + b64(c.year), now);

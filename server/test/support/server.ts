@@ -37,7 +37,9 @@ export async function startServer(options: AppOptions = {}, dbPath = ':memory:')
 /** Every row of every table, to show that a refused request changed nothing. */
 export function snapshot(db: Db): string {
   const tables = db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'vehicle_positions_%' ORDER BY name")
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'vehicle_positions_%' ORDER BY name",
+    )
     .all();
   return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
 }
