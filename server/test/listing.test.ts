@@ -1,0 +1,93 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startServer } from './support/server';
+import { calls, send, signUp } from './support/appClient';
+import { Fleet } from '../src/fleet/vehicles';
+import { distanceKm } from '../src/fleet/geo';
+import { VEHICLE_TYPES } from '../src/fleet/vehicleTypes';
+
+type Listed = { idVehiculo: number; distancia: number; idVehiculoTipo: number };
+
+function seed(
+  fleet: Fleet,
+  tag: string,
+  count: number,
+  centre: { lat: number; lon: number },
+  spreadDeg: number,
+  random: () => number,
+) {
+  const placed: Array<{ id: number; lat: number; lon: number }> = [];
+  for (let i = 0; i < count; i += 1) {
+    const lat = centre.lat + (random() - 0.5) * 2 * spreadDeg;
+    const lon = centre.lon + (random() - 0.5) * 2 * spreadDeg;
+    const id = fleet.add({
+      idVehiculoTipo: 5,
+      idEquipoTipo: 2,
+      alias: `v${i}`,
+      marca: 'm',
+      modelo: 'm',
+      placa: `${tag}-${i}`,
+      color: 'Negro',
+      latitud: lat,
+      longitud: lon,
+      bateria: 50,
+      gsm: 20,
+    });
+    placed.push({ id, lat, lon });
+  }
+  return placed;
+}
+
+/** A small deterministic generator, so a failure can be replayed. */
+function lcg(seedValue: number): () => number {
+  let s = seedValue;
+  return () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
+}
+
+test('the listing is the nearest-first order, cut to desde..hasta, at any density', async (t) => {
+  const server = await startServer();
+  t.after(() => server.close());
+  const random = lcg(7);
+  const placed = [
+    ...seed(new Fleet(server.db, Date.now), 'Q', 3000, { lat: -0.2, lon: -78.5 }, 0.3, random),
+    ...seed(new Fleet(server.db, Date.now), 'M', 3, { lat: 40.4, lon: -3.7 }, 0.01, random),
+  ];
+  const user = await signUp(server.url);
+  const probes = [
+    { lat: -0.2, lon: -78.5, desde: '0', hasta: '20' },
+    { lat: -0.45, lon: -78.2, desde: '5', hasta: '15' },
+    { lat: 40.4, lon: -3.7, desde: '0', hasta: '10' },
+    { lat: 60, lon: 100, desde: '2', hasta: '4' },
+  ];
+  for (const p of probes) {
+    const expected = placed
+      .map((v) => ({ id: v.id, km: distanceKm(p.lat, p.lon, v.lat, v.lon) }))
+      .sort((a, b) => a.km - b.km)
+      .slice(Number(p.desde), Number(p.hasta))
+      .map((v) => v.id);
+    const reply = await send(server.url, calls.listVehicles(user, p.lat, p.lon, p.desde, p.hasta));
+    const listed = reply.body['lRastreo'] as Listed[];
+    assert.deepEqual(
+      listed.map((v) => v.idVehiculo),
+      expected,
+      JSON.stringify(p),
+    );
+  }
+  const empty = await send(server.url, calls.listVehicles(user, 0, 0, '10', '10'));
+  assert.deepEqual(empty.body['lRastreo'], []);
+});
+
+test('in demo mode a listing far from every vehicle spawns one of each type nearby, once', async (t) => {
+  const server = await startServer({ demo: true });
+  t.after(() => server.close());
+  const user = await signUp(server.url);
+  const place = { lat: 48.8584, lon: 2.2945 };
+  const count = String(VEHICLE_TYPES.length);
+  const first = (await send(server.url, calls.listVehicles(user, place.lat, place.lon, '0', count))).body['lRastreo'] as Listed[];
+  assert.deepEqual(new Set(first.map((v) => v.idVehiculoTipo)), new Set(VEHICLE_TYPES.map((type) => type.id)));
+  assert.ok(first.every((v) => v.distancia < 1));
+  const again = (await send(server.url, calls.listVehicles(user, place.lat + 0.005, place.lon, '0', count))).body[
+    'lRastreo'
+  ] as Listed[];
+  assert.deepEqual(again.map((v) => v.idVehiculo).sort(), first.map((v) => v.idVehiculo).sort());
+});

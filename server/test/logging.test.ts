@@ -1,0 +1,49 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startServer } from './support/server';
+import { calls, generarCodigo, md5, send, signUp } from './support/appClient';
+
+test('the log carries no credential, card data or challenge number', async (t) => {
+  const lines: string[] = [];
+  const server = await startServer({ demo: true, logLevel: 'trace', logStream: { write: (line) => void lines.push(line) } });
+  t.after(() => server.close());
+  const user = await signUp(server.url);
+  const login = await send(server.url, calls.login(user.celular, user.password, 'login-id'));
+  const challenge = (await send(server.url, calls.challenge(user, server.clock.now))).body;
+  server.clock.advance(1);
+  const ch = challenge as unknown as { con: string; div: number; mul: number; op: number; sum: number };
+  const cardCall = calls.registerCard(
+    user,
+    {
+      con: ch.con,
+      verificationCode: generarCodigo(ch, '321'),
+      number: '4111111111111111',
+      month: '11',
+      year: '2031',
+      phoneNumber: '+593' + user.celular,
+      holder: 'ANA',
+    },
+    server.clock.now,
+  );
+  assert.equal((await send(server.url, cardCall)).body.en, 1);
+  server.app.log.info({ body: { clave: 'leak-1', auth: 'leak-2', nested: { number: 'leak-3' } } }, 'a careless line');
+
+  const log = lines.join('');
+  const secrets = [
+    user.password,
+    md5(user.password),
+    user.auth,
+    String(login.body['auth']),
+    ch.con,
+    String(cardCall.body['verificationCode']),
+    String(cardCall.body['number']),
+    '4111111111111111',
+    String(cardCall.body['token']),
+    String(cardCall.body['key']),
+    'leak-1',
+    'leak-2',
+    'leak-3',
+  ];
+  for (const secret of secrets) assert.ok(!log.includes(secret), 'a secret reached the log');
+  assert.match(log, /registrar-car/, 'requests are logged');
+});
