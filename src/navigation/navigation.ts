@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { closeAllDialogs } from '../custom_widgets/dialog_store';
 import { NamedRoute, ScreenName } from './routes';
 
 export type ScreenParams = Record<string, unknown> | undefined;
@@ -22,6 +23,7 @@ export function openOnTop<R = unknown>(screen: ScreenName, params?: ScreenParams
 /** Shows a new screen and drops every screen below it: the back action cannot return. */
 export function replaceAll(screen: ScreenName, params?: ScreenParams): void {
   settleAll();
+  closeAllDialogs();
   navigationRef.reset({ index: 0, routes: [{ name: screen, params }] });
 }
 

@@ -9,7 +9,8 @@ export type NamedRoute = typeof ROUTE_LOGIN | typeof ROUTE_HOME | typeof ROUTE_D
 export const SCREEN_REGISTER = 'RegisterPage';
 export const SCREEN_PROFILE = 'ProfilePage';
 export const SCREEN_ABOUT = 'AboutPage';
+export const SCREEN_RESERVAS = 'ReservaPage';
 
-export type InternalScreen = typeof SCREEN_REGISTER | typeof SCREEN_PROFILE | typeof SCREEN_ABOUT;
+export type InternalScreen = typeof SCREEN_REGISTER | typeof SCREEN_PROFILE | typeof SCREEN_ABOUT | typeof SCREEN_RESERVAS;
 
 export type ScreenName = NamedRoute | InternalScreen;

@@ -5,7 +5,17 @@ import { ProfilePage } from '../modules/home/profile/profile_page';
 import { DamagesPage } from '../modules/damages/damages_page';
 import { LoginPage } from '../modules/login/login_page';
 import { RegisterPage } from '../modules/register/register_page';
-import { ROUTE_DAMAGES, ROUTE_HOME, ROUTE_LOGIN, SCREEN_ABOUT, SCREEN_PROFILE, SCREEN_REGISTER, ScreenName } from './routes';
+import { ReservaPage } from '../modules/home/reserva/reserva_page';
+import {
+  ROUTE_DAMAGES,
+  ROUTE_HOME,
+  ROUTE_LOGIN,
+  SCREEN_ABOUT,
+  SCREEN_PROFILE,
+  SCREEN_REGISTER,
+  SCREEN_RESERVAS,
+  ScreenName,
+} from './routes';
 
 // The route table's three names first, then the screens reached only through the helpers.
 export const SCREENS: [ScreenName, ComponentType<object>][] = [
@@ -15,4 +25,5 @@ export const SCREENS: [ScreenName, ComponentType<object>][] = [
   [SCREEN_REGISTER, RegisterPage],
   [SCREEN_PROFILE, ProfilePage],
   [SCREEN_ABOUT, AboutPage],
+  [SCREEN_RESERVAS, ReservaPage],
 ];

@@ -14,9 +14,9 @@ describe('dialogs', () => {
     const seen: (string | null)[] = [];
     let closed = false;
     act(() => {
-      void AlertSimpleMessage('Alerta!', 'Código incorrecto', () => seen.push(screen.queryByText('Código incorrecto') ? 'open' : 'gone')).then(
-        () => (closed = true),
-      );
+      void AlertSimpleMessage('Alerta!', 'Código incorrecto', () =>
+        seen.push(screen.queryByText('Código incorrecto') ? 'open' : 'gone'),
+      ).then(() => (closed = true));
     });
     fireEvent.press(screen.getByLabelText('Close modal'));
     expect(screen.getByText('Código incorrecto')).toBeTruthy();
@@ -84,7 +84,12 @@ describe('InputForm', () => {
       </>
     );
   }
-  const base: Props = { hintText: 'Nombre', textCapitalization: 'words', textInputType: 'text', validator: (t) => (t ? null : 'Ingrese su nombre') };
+  const base: Props = {
+    hintText: 'Nombre',
+    textCapitalization: 'words',
+    textInputType: 'text',
+    validator: (t) => (t ? null : 'Ingrese su nombre'),
+  };
 
   it('shows the validator message under the field and clears it once valid', async () => {
     const onValid = jest.fn();
@@ -104,7 +109,9 @@ describe('InputForm', () => {
     expect(field.props.secureTextEntry).toBe(false);
     expect(field.props.autoCapitalize).toBe('words');
     expect(field.props.autoCorrect).toBe(false);
-    rerender(<Form fieldProps={{ ...base, obscureText: true, textCapitalization: 'none', autocorrection: true }} onValid={jest.fn()} />);
+    rerender(
+      <Form fieldProps={{ ...base, obscureText: true, textCapitalization: 'none', autocorrection: true }} onValid={jest.fn()} />,
+    );
     expect(screen.getByLabelText('Nombre').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Nombre').props.autoCapitalize).toBe('words');
   });

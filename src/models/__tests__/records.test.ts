@@ -4,8 +4,18 @@ import { User } from '../user';
 
 describe('User', () => {
   const full = {
-    idCliente: 7, nombres: 'Ana', apellidos: 'Pérez', celular: '0987654321', correo: 'ana@zelvo.ec', clave: 'x',
-    cedula: '', celularValidado: 1, correoValidado: 0, idPlataforma: 2, auth: 'tok', imei: 'id-1',
+    idCliente: 7,
+    nombres: 'Ana',
+    apellidos: 'Pérez',
+    celular: '0987654321',
+    correo: 'ana@zelvo.ec',
+    clave: 'x',
+    cedula: '',
+    celularValidado: 1,
+    correoValidado: 0,
+    idPlataforma: 2,
+    auth: 'tok',
+    imei: 'id-1',
   };
 
   it('round-trips through toMap, except that the password is never written', () => {
@@ -70,8 +80,20 @@ describe('lRastreo', () => {
 
 describe('lR', () => {
   const all = {
-    idReserva: 1, idReservaEstado: 2, idAdministrador: 3, idVehiculo: 4, idEquipo: 5, fecha: '2026-12-01', hora: '10:00',
-    nota: 'n', estado: 'Activa', descripcion: 'd', fecha_finalizada: 'f', costo: 2.5, imagen: 'v.png', placa: 'ABC-1',
+    idReserva: 1,
+    idReservaEstado: 2,
+    idAdministrador: 3,
+    idVehiculo: 4,
+    idEquipo: 5,
+    fecha: '2026-12-01',
+    hora: '10:00',
+    nota: 'n',
+    estado: 'Activa',
+    descripcion: 'd',
+    fecha_finalizada: 'f',
+    costo: 2.5,
+    imagen: 'v.png',
+    placa: 'ABC-1',
   };
 
   it('decodes the fourteen members and ignores others', () => {

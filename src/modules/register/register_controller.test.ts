@@ -46,7 +46,11 @@ describe('RegisterController.registerUniqueValidation', () => {
     const [sent] = server.requests;
     expect(sent?.method).toBe('PUT');
     expect(sent?.path).toBe(`/${GlobalVariables.VALIDATION_DATA}`);
-    expect(sent?.headers).toMatchObject({ version: '3.1.1', 'content-type': 'application/json; charset=utf-8', accept: 'application/json' });
+    expect(sent?.headers).toMatchObject({
+      version: '3.1.1',
+      'content-type': 'application/json; charset=utf-8',
+      accept: 'application/json',
+    });
     expect(Object.entries(server.lastBody()).slice(0, 5)).toEqual([
       ['idAplicativo', 5],
       ['tipo', '2'],
@@ -143,9 +147,24 @@ describe('RegisterController.doRegister', () => {
 
 describe('failures of the operation reach only the console', () => {
   it.each([
-    ['uniqueness check answered 403', (c: RegisterController) => c.registerUniqueValidation(3, '1710034065', 'd'), { status: 403, body: '{"en":1,"m":"x"}' }, 'ERROR> {"en":1,"m":"x"} code 403'],
-    ['registration answered 500', (c: RegisterController) => c.doRegister(newcomer()), { status: 500, body: 'caído' }, 'ERROR> caído code 500'],
-    ['registration success without idCliente', (c: RegisterController) => c.doRegister(newcomer()), { body: `{"en":1,"auth":"${AUTH}"}` }, 'TypeError'],
+    [
+      'uniqueness check answered 403',
+      (c: RegisterController) => c.registerUniqueValidation(3, '1710034065', 'd'),
+      { status: 403, body: '{"en":1,"m":"x"}' },
+      'ERROR> {"en":1,"m":"x"} code 403',
+    ],
+    [
+      'registration answered 500',
+      (c: RegisterController) => c.doRegister(newcomer()),
+      { status: 500, body: 'caído' },
+      'ERROR> caído code 500',
+    ],
+    [
+      'registration success without idCliente',
+      (c: RegisterController) => c.doRegister(newcomer()),
+      { body: `{"en":1,"auth":"${AUTH}"}` },
+      'TypeError',
+    ],
   ])('%s', async (_, call, reply, line) => {
     const { listener, controller } = setUp();
     server.reply(reply);

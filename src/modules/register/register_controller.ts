@@ -103,7 +103,8 @@ function errorText(answer: Json): string {
 
 function integerMember(answer: Json, key: string): number {
   const value = member(answer, key);
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`The registration answer has no integer "${key}"`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`The registration answer has no integer "${key}"`);
   return value;
 }
 

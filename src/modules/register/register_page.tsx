@@ -1,6 +1,182 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AlertEntendido } from '../../custom_widgets/alert';
+import { baseApi } from '../../data/base_api';
+import { Colores } from '../../globals/colors';
+import { appImages } from '../../globals/images';
+import { User } from '../../models/user';
+import { close, openByNameClearingAll } from '../../navigation/navigation';
+import { ROUTE_HOME } from '../../navigation/routes';
+import { Debug } from '../../util/debug';
+import { useMounted } from '../../util/use_mounted';
+import { useService } from '../../util/use_service';
+import { Validations } from '../../util/validations';
+import { FormAccepTermsPage } from './form_accep_terms_page';
+import { FormEmailPage } from './form_email_page';
+import { FormIdentificationPage } from './form_identification_page';
+import { FormNamesPage } from './form_names_page';
+import { FormPasswordPage } from './form_password_page';
+import { FormPhonePage } from './form_phone_page';
+import { PageIndicator } from './page_indicator';
+import { PageStrip } from './page_strip';
+import { RegisterController, RegisterListener, TipoValidacion } from './register_controller';
+import { useCarousel } from './use_carousel';
+import { PageHandle, PageProps } from './use_page_form';
+import { useSystemBack } from './use_system_back';
 
+const TEXTS = {
+  infoTitle: 'Información',
+  back: 'Atrás',
+  next: 'Siguiente',
+  loading: 'Cargando',
+};
+
+type UniqueField = 'celular' | 'correo' | 'cedula';
+
+/** What "next" does once the page's checks pass (the terms page has none). */
+type NextStep =
+  { kind: 'move' } | { kind: 'unique'; tipo: TipoValidacion; field: UniqueField; skipWhenEmpty: boolean } | { kind: 'register' };
+
+// The pages in carousel order, each with its "next" action.
+const PAGES: readonly { Page: (props: PageProps) => React.ReactNode; next: NextStep }[] = [
+  { Page: FormNamesPage, next: { kind: 'move' } },
+  { Page: FormPhonePage, next: { kind: 'unique', tipo: 1, field: 'celular', skipWhenEmpty: false } },
+  { Page: FormEmailPage, next: { kind: 'unique', tipo: 2, field: 'correo', skipWhenEmpty: false } },
+  { Page: FormPasswordPage, next: { kind: 'move' } },
+  { Page: FormIdentificationPage, next: { kind: 'unique', tipo: 3, field: 'cedula', skipWhenEmpty: true } },
+  { Page: FormAccepTermsPage, next: { kind: 'register' } },
+];
+const TERMS_PAGE = PAGES.length - 1;
+
+/** The six-page registration wizard. */
 export function RegisterPage() {
-  return <View />;
+  const [loading, setLoading] = useState(false);
+  const [record] = useState(() => new User());
+  const carousel = useCarousel(PAGES.length);
+  const { goTo, pageRef } = carousel;
+  const handles = useRef<(PageHandle | null)[]>([]);
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+
+  const listener: RegisterListener = {
+    onSuccess: (code) => {
+      if (!mounted.current) return;
+      setLoading(false);
+      if (code === 1) openByNameClearingAll(ROUTE_HOME);
+      else if (code === 2) goTo(pageRef.current + 1);
+    },
+    onErrorReister: (message) => {
+      if (!mounted.current) return;
+      setLoading(false);
+      void AlertEntendido(TEXTS.infoTitle, message);
+    },
+  };
+  const controller = useService(() => new RegisterController(listener, baseApi()));
+
+  useEffect(() => {
+    new Validations()
+      .getIMEI()
+      .then((imei) => {
+        if (imei !== null) record.setImei(imei);
+      })
+      .catch(Debug.error);
+  }, [record]);
+
+  const back = useCallback(() => {
+    if (pageRef.current === 0) close();
+    else goTo(pageRef.current - 1);
+  }, [goTo, pageRef]);
+  useSystemBack(back, carousel.page === 0);
+
+  const navigateToNextPage = async () => {
+    Keyboard.dismiss();
+    const index = pageRef.current;
+    Debug.print(`INDEX${index}`);
+    const step = PAGES[index]?.next;
+    if (step?.kind === 'register') {
+      setLoading(true);
+      void controller.doRegister(record);
+      return;
+    }
+    // A page never shown has no handle and so never passes.
+    if (!step || !(await (handles.current[index]?.validateData() ?? false))) return;
+    if (step.kind === 'move') {
+      goTo(index + 1);
+      return;
+    }
+    const parametro = record[step.field] ?? '';
+    if (step.skipWhenEmpty && parametro === '') {
+      goTo(index + 1);
+      return;
+    }
+    setLoading(true);
+    void controller.registerUniqueValidation(step.tipo, parametro, record.imei ?? '');
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <PageStrip
+        carousel={carousel}
+        pages={PAGES.map(({ Page }, index) => (
+          <Page
+            key={index}
+            record={record}
+            ref={(handle: PageHandle | null) => {
+              handles.current[index] = handle;
+            }}
+          />
+        ))}
+      />
+      <View style={[styles.indicator, { bottom: insets.bottom + 44 }]} pointerEvents="none">
+        <PageIndicator count={PAGES.length} page={carousel.page} />
+      </View>
+      <Pressable
+        style={[styles.back, { top: insets.top + 16 }]}
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel={TEXTS.back}
+        hitSlop={8}
+      >
+        <Image
+          source={appImages['atrasColor.png']}
+          style={styles.backImage}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+      <Pressable
+        style={[styles.next, { bottom: insets.bottom + (carousel.page === TERMS_PAGE ? 160 : 24) }]}
+        onPress={() => void navigateToNextPage()}
+        accessibilityRole="button"
+        accessibilityLabel={TEXTS.next}
+      >
+        <Image
+          source={appImages['next_circular.png']}
+          style={styles.nextImage}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+      {loading ? (
+        <ActivityIndicator
+          style={styles.loading}
+          size="small"
+          color={Colores.COLOR_PRIMARY}
+          accessibilityLabel={TEXTS.loading}
+          pointerEvents="none"
+        />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { position: 'absolute', left: 16, padding: 4 },
+  backImage: { width: 32, height: 32 },
+  next: { position: 'absolute', right: 24 },
+  nextImage: { width: 64, height: 64 },
+  indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  loading: { position: 'absolute', alignSelf: 'center', top: '50%' },
+});

@@ -3,9 +3,20 @@ import { jsonText } from '../json';
 import { debugLines } from '../../testing/debug_lines';
 
 const SECRETS = {
-  clave: 'S-clave', auth: 'S-auth', token: 'S-token', key: 'S-key', con: 'S-con', verificationCode: 'S-vc',
-  number: 'S-number', div: 'S-div', mul: 'S-mul', op: 'S-op', sum: 'S-sum', lT: [{ number: 'S-lT' }],
-  password: 'S-password', cvv: 'S-cvv',
+  clave: 'S-clave',
+  auth: 'S-auth',
+  token: 'S-token',
+  key: 'S-key',
+  con: 'S-con',
+  verificationCode: 'S-vc',
+  number: 'S-number',
+  div: 'S-div',
+  mul: 'S-mul',
+  op: 'S-op',
+  sum: 'S-sum',
+  lT: [{ number: 'S-lT' }],
+  password: 'S-password',
+  cvv: 'S-cvv',
 };
 
 describe('debug lines', () => {

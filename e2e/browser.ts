@@ -1,0 +1,25 @@
+import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+
+export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8082/';
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:9090/';
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface Journey {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line the app wrote, for the credential checks. */
+  consoleLines: string[];
+}
+
+/** A fresh browser profile with one page, recording the console. */
+export async function freshProfile(browser: Browser): Promise<Journey> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-EC' });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
+  return { context, page, consoleLines };
+}

@@ -1,0 +1,44 @@
+// Browser journeys: exports the web build against a development backend on a free loopback
+// port, serves both, and runs e2e/*.test.ts in headless Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { findChromium } from './chromium.mjs';
+import { serveDist } from './serve-dist.mjs';
+import { startBackend } from './backend.mjs';
+
+const OUT = 'e2e/.out/dist';
+
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const chromium = findChromium();
+const [apiPort, webPort] = [await freePort(), await freePort()];
+const apiUrl = `http://127.0.0.1:${apiPort}/`;
+const webUrl = `http://127.0.0.1:${webPort}/`;
+
+console.log(`Exporting the web build for ${apiUrl} ...`);
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_DEBUG_LOG: '1', CI: '1' },
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const backend = await startBackend({ port: apiPort, corsOrigin: webUrl.slice(0, -1) });
+const web = await serveDist({ root: OUT, port: webPort });
+
+const journeys = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
+const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_URL: webUrl, E2E_API_URL: apiUrl },
+});
+const code = await new Promise((resolve) => run.on('exit', (c) => resolve(c ?? 1)));
+backend.kill();
+web.close();
+process.exit(code);

@@ -1,0 +1,58 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ZelvoBadge } from '../../custom_widgets/zelvo_badge';
+import { Colores } from '../../globals/colors';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type MenuAction = 'perfil' | 'reservas' | 'acercaDe' | 'cerrarSesion' | 'salir';
+
+const ENTRIES: [MenuAction, string, IconName][] = [
+  ['perfil', 'Perfil', 'account-outline'],
+  ['reservas', 'Reservas', 'email-outline'],
+  ['acercaDe', 'Acerca de', 'help-circle-outline'],
+  ['cerrarSesion', 'Cerrar Sesión', 'close'],
+  ['salir', 'Salir', 'arrow-left'],
+];
+
+interface Props {
+  name: string;
+  email: string;
+  onSelect(action: MenuAction): void;
+}
+
+/** The home shell's side menu: the account header and its entries. */
+export function SideMenu({ name, email, onSelect }: Props) {
+  return (
+    <SafeAreaView style={styles.menu} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <ZelvoBadge text="Zelvo" size={72} />
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.email}>{email}</Text>
+      </View>
+      {ENTRIES.map(([action, label, icon]) => (
+        <Pressable
+          key={action}
+          accessibilityRole="menuitem"
+          accessibilityLabel={label}
+          style={styles.entry}
+          onPress={() => onSelect(action)}
+        >
+          <MaterialCommunityIcons name={icon} size={24} color={Colores.COLOR_PRIMARY} />
+          <Text style={styles.label}>{label}</Text>
+        </Pressable>
+      ))}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: Colores.COLOR_PRIMARY, padding: 16, gap: 6, marginBottom: 8 },
+  name: { color: Colores.COLOR_TOP_BAR, fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+  email: { color: Colores.COLOR_TOP_BAR, fontSize: 14 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 24 },
+  label: { fontSize: 15, color: Colores.COLOR_PRIMARY },
+});

@@ -1,0 +1,45 @@
+import React, { ReactNode, useMemo } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Carousel } from './use_carousel';
+
+interface PageStripProps {
+  carousel: Carousel;
+  pages: readonly ReactNode[];
+}
+
+/**
+ * The pages side by side, one screen wide each, slid by the carousel; there is no swipe.
+ * Only the current page (and the one it leaves, while moving) is on screen, so fields of other
+ * pages can be neither focused nor read out.
+ */
+export function PageStrip({ carousel, pages }: PageStripProps) {
+  const { width } = useWindowDimensions();
+  const { page, built, leaving, position } = carousel;
+  const translateX = useMemo(() => Animated.multiply(position, -width), [position, width]);
+  return (
+    <View style={styles.window}>
+      <Animated.View style={[styles.strip, { transform: [{ translateX }] }]}>
+        {pages.map((content, index) =>
+          built.has(index) ? (
+            <View
+              // The pages never change order.
+              key={index}
+              style={[styles.page, { left: index * width, width }, index !== page && index !== leaving && styles.off]}
+              importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={index !== page}
+            >
+              {content}
+            </View>
+          ) : null,
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1 },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+  off: { display: 'none' },
+});

@@ -1,0 +1,263 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler } from 'react-native';
+import { GlobalVariables } from '../../globals/variables_globales';
+import { close, openByNameClearingAll } from '../../navigation/navigation';
+import { ROUTE_HOME } from '../../navigation/routes';
+import { urlOpener } from '../../platform/url_opener';
+import { debugLines } from '../../testing/debug_lines';
+import { clearStores, secureItems } from '../../testing/memory_store';
+import { renderWithDialogs } from '../../testing/render';
+import { useScriptServer } from '../../testing/script_server';
+import { Extensions } from '../../util/extension';
+import { RegisterPage } from './register_page';
+
+jest.mock('../../navigation/navigation');
+
+const server = useScriptServer();
+
+const QUESTIONS = [
+  '¿Cuál es tu nombre y apellido?',
+  '¿Cuál es tu número telefónico?',
+  '¿Cuál es tu dirección de correo electrónico?',
+  '¿Cuál será tu contraseña?',
+  '¿Cuál es tu cédula/pasaporte?',
+  'Al continuar, aceptas los Términos de uso y la Política de privacidad de Ondrel.',
+];
+const PASSWORD = 'secreta-9';
+// Valid answers of pages 0 to 4, by field label.
+const ANSWERS: Record<string, string>[] = [
+  { Nombre: 'Ana María', Apellido: 'Pérez' },
+  { Celular: '0987654321' },
+  { Correo: 'ana@zelvo.ec' },
+  { Contraseña: PASSWORD },
+  { Identificación: '' },
+];
+// Pages whose "next" asks the backend whether the answer is still free.
+const CHECKED_PAGES = new Set([1, 2]);
+
+const visible = { includeHiddenElements: false };
+
+function type(fields: Record<string, string>) {
+  for (const [label, text] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label, visible), text);
+}
+
+function pressNext() {
+  fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+}
+
+function pressBack() {
+  fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+}
+
+async function expectPage(page: number) {
+  expect(await screen.findByText(QUESTIONS[page] ?? '', visible)).toBeTruthy();
+}
+
+/** Answers pages 0 to page - 1 validly, the backend accepting every check. */
+async function reach(page: number) {
+  for (let index = 0; index < page; index++) {
+    type(ANSWERS[index] ?? {});
+    if (CHECKED_PAGES.has(index)) server.json({ en: 1, m: 'Disponible' });
+    pressNext();
+    await expectPage(index + 1);
+  }
+}
+
+beforeEach(() => {
+  clearStores();
+  debugLines.length = 0;
+  renderWithDialogs(<RegisterPage />);
+});
+
+afterEach(() => {
+  const md5 = new Extensions().toMd5(PASSWORD);
+  for (const line of debugLines) expect(line).not.toMatch(new RegExp(`${PASSWORD}|${md5}|tok-nuevo`));
+});
+
+describe('field checks', () => {
+  it.each<[number, Record<string, string>, string[]]>([
+    [0, { Nombre: '', Apellido: '' }, ['Ingrese su nombre', 'Ingrese su apellido']],
+    [0, { Nombre: 'Ana', Apellido: '' }, ['Ingrese su apellido']],
+    [0, { Nombre: '', Apellido: 'Pérez' }, ['Ingrese su nombre']],
+    [1, { Celular: '' }, ['Ingresa un número de celular']],
+    [1, { Celular: '098765432' }, ['Mínimo 10 dígitos, ej. 0987654321']],
+    [1, { Celular: '09876543210' }, ['Máximo 10 dígitos, ej. 0987654321']],
+    [2, { Correo: '' }, ['Ingrese un correo electrónico']],
+    [2, { Correo: 'ana@zelvo' }, ['El correo no tiene el formato correcto.']],
+    [2, { Correo: 'ana@b@zelvo.ec' }, ['El correo no tiene el formato correcto.']],
+    [2, { Correo: 'ana@zelvo.e' }, ['El correo no tiene el formato correcto.']],
+    [3, { Contraseña: '' }, ['Ingrese una contraseña']],
+    [3, { Contraseña: 'abc' }, ['Contraseña demasiado corta']],
+    [4, { Identificación: '171003406' }, ['Ingrese un número valido']],
+    [4, { Identificación: '1710034066' }, ['Cédula invalida']],
+    [4, { Identificación: 'AB123456789' }, ['Máximo 10 dígitos']],
+  ])('page %i with %j shows %j and stays', async (page, fields, messages) => {
+    await reach(page);
+    const sent = server.requests.length;
+    type(fields);
+    pressNext();
+    for (const message of messages) expect(await screen.findByText(message, visible)).toBeTruthy();
+    await expectPage(page);
+    expect(server.requests).toHaveLength(sent);
+  });
+
+  it.each<[number, Record<string, string>]>([
+    [1, { Celular: '09-8765 43' }],
+    [2, { Correo: 'ana.perez@correo.zelvo.ec' }],
+    [2, { Correo: '"ana perez"@[192.168.0.1]' }],
+    [3, { Contraseña: 'abcd' }],
+    [4, { Identificación: '1710034065' }],
+  ])('page %i accepts %j and moves on', async (page, fields) => {
+    await reach(page);
+    type(fields);
+    server.json({ en: 1, m: 'Disponible' });
+    pressNext();
+    await expectPage(page + 1);
+    expect(screen.queryByText(/Ingres|Mínimo|Máximo|formato|corta|invalida/, visible)).toBeNull();
+  });
+
+  it('writes each e-mail check to the console', async () => {
+    await reach(2);
+    type({ Correo: 'ana@zelvo' });
+    pressNext();
+    await screen.findByText('El correo no tiene el formato correcto.');
+    expect(debugLines).toEqual(expect.arrayContaining(['INDEX0', 'INDEX1', 'INDEX2', 'EMAIL>>>>> ana@zelvo']));
+  });
+});
+
+describe('uniqueness checks', () => {
+  it('asks the backend with the record and the device identifier', async () => {
+    await reach(3);
+    expect(server.requests.map((r) => [r.method, JSON.parse(r.body).tipo, JSON.parse(r.body).parametro, JSON.parse(r.body).imei])).toEqual([
+      ['PUT', '1', '0987654321', 'dispositivo-1'],
+      ['PUT', '2', 'ana@zelvo.ec', 'dispositivo-1'],
+    ]);
+  });
+
+  it('asks about a given identity number; an empty one moves on without a request', async () => {
+    await reach(4);
+    type({ Identificación: '1710034065' });
+    server.json({ en: 1, m: 'Disponible' });
+    pressNext();
+    await expectPage(5);
+    expect(JSON.parse(server.requests.at(-1)?.body ?? '{}')).toMatchObject({ tipo: '3', parametro: '1710034065' });
+    pressBack();
+    await expectPage(4);
+    type({ Identificación: '' });
+    pressNext();
+    await expectPage(5);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('a refusal shows "Información" with the backend message and stays on the page', async () => {
+    await reach(1);
+    type(ANSWERS[1] ?? {});
+    server.json({ en: 0, m: 'El número ya está registrado' });
+    pressNext();
+    expect(await screen.findByText('El número ya está registrado')).toBeTruthy();
+    expect(screen.getByText('Información')).toBeTruthy();
+    fireEvent.press(screen.getByText('ENTENDIDO'));
+    await waitFor(() => expect(screen.queryByText('El número ya está registrado')).toBeNull());
+    await expectPage(1);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
+
+  it('a transport failure leaves the indicator turning and next usable, which repeats the step', async () => {
+    await reach(1);
+    type(ANSWERS[1] ?? {});
+    server.reply({ status: 500, body: 'caído' });
+    pressNext();
+    await waitFor(() => expect(debugLines.at(-1)).toBe('Error: ERROR> caído code 500'));
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    server.json({ en: 1, m: 'Disponible' });
+    pressNext();
+    await expectPage(2);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
+});
+
+describe('moving', () => {
+  it('greets with the names typed on page 0, also after they change', async () => {
+    await reach(1);
+    expect(screen.getByText('Hola Ana María', visible)).toBeTruthy();
+    pressBack();
+    await expectPage(0);
+    type({ Nombre: 'Lucía' });
+    pressNext();
+    expect(await screen.findByText('Hola Lucía', visible)).toBeTruthy();
+  });
+
+  it('keeps the answers when going back and forth', async () => {
+    await reach(3);
+    pressBack();
+    pressBack();
+    await expectPage(1);
+    expect(screen.getByLabelText('Celular', visible).props.value).toBe('0987654321');
+    pressBack();
+    await expectPage(0);
+    expect(screen.getByLabelText('Nombre', visible).props.value).toBe('Ana María');
+    expect(screen.getByLabelText('Apellido', visible).props.value).toBe('Pérez');
+  });
+
+  it('back goes one page back and closes the wizard only from page 0; so does the system back', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    screen.unmount();
+    renderWithDialogs(<RegisterPage />);
+    await reach(2);
+    expect(handlers.at(-1)?.()).toBe(true);
+    await expectPage(1);
+    pressBack();
+    await expectPage(0);
+    expect(close).not.toHaveBeenCalled();
+    expect(handlers.at(-1)?.()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    pressBack();
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('registration', () => {
+  it('sends the record, stores the customer and opens the home shell clearing all', async () => {
+    await reach(5);
+    server.json({ en: 1, m: 'OK', idCliente: 31, auth: 'tok-nuevo' });
+    pressNext();
+    await waitFor(() => expect(openByNameClearingAll).toHaveBeenCalledWith(ROUTE_HOME));
+    expect(server.requests.at(-1)?.method).toBe('POST');
+    expect(JSON.parse(server.requests.at(-1)?.body ?? '{}')).toMatchObject({
+      celular: '0987654321',
+      correo: 'ana@zelvo.ec',
+      clave: new Extensions().toMd5(PASSWORD),
+      nombres: 'Ana María',
+      apellidos: 'Pérez',
+      cedula: '',
+      imei: 'dispositivo-1',
+    });
+    expect(JSON.parse(secureItems.items.get('user') ?? '{}')).toMatchObject({ idCliente: 31, auth: 'tok-nuevo', clave: '' });
+  });
+
+  it('a refusal shows "Información" with the backend message and stays on the terms page', async () => {
+    await reach(5);
+    server.json({ en: 2, m: 'No se pudo registrar' });
+    pressNext();
+    expect(await screen.findByText('No se pudo registrar')).toBeTruthy();
+    await expectPage(5);
+    expect(openByNameClearingAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, [GlobalVariables.TERMS_URL]],
+    [false, []],
+  ])('the terms link opens the terms address when the platform can (%s)', async (canOpen, opened) => {
+    jest.mocked(urlOpener.canOpen).mockResolvedValueOnce(canOpen);
+    await reach(5);
+    fireEvent.press(screen.getByRole('link', { name: 'Ver Términos y Condiciones' }));
+    await waitFor(() => expect(urlOpener.canOpen).toHaveBeenCalledWith(GlobalVariables.TERMS_URL));
+    await waitFor(() => expect(jest.mocked(urlOpener.open).mock.calls.map(([url]) => url)).toEqual(opened));
+    if (!canOpen) await waitFor(() => expect(debugLines).toContain(`Error: Could not launch ${GlobalVariables.TERMS_URL}`));
+  });
+});
