@@ -1,5 +1,7 @@
 // The backend the services talk to in tests: the scripted loopback server of this worker.
-process.env.EXPO_PUBLIC_GENERAL_LINK = `http://127.0.0.1:${38100 + Number(process.env.JEST_WORKER_ID ?? '1')}/`;
+// The port follows the worker's pid so that concurrent jest runs on one machine never collide.
+process.env.SCRIPT_PORT = String(20000 + (process.pid % 40000));
+process.env.EXPO_PUBLIC_GENERAL_LINK = `http://127.0.0.1:${process.env.SCRIPT_PORT}/`;
 // Tests replace the platform adapters only: storage, device details and the debug console.
 jest.mock('./src/platform/preferences', () => require('./src/testing/memory_store').preferencesMock);
 jest.mock('./src/platform/secure_storage', () => require('./src/testing/memory_store').secureStorageMock);

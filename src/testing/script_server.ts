@@ -15,7 +15,7 @@ export interface ScriptedReply {
 }
 
 /** The port this jest worker's scripted backend listens on (GENERAL_LINK points here). */
-export const scriptPort = (): number => 38100 + Number(process.env.JEST_WORKER_ID ?? '1');
+export const scriptPort = (): number => Number(process.env.SCRIPT_PORT);
 
 /**
  * A real HTTP server on loopback that answers each request with the next scripted reply

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 import { GlobalVariables } from '../../globals/variables_globales';
@@ -129,7 +129,9 @@ describe('field checks', () => {
 describe('uniqueness checks', () => {
   it('asks the backend with the record and the device identifier', async () => {
     await reach(3);
-    expect(server.requests.map((r) => [r.method, JSON.parse(r.body).tipo, JSON.parse(r.body).parametro, JSON.parse(r.body).imei])).toEqual([
+    expect(
+      server.requests.map((r) => [r.method, JSON.parse(r.body).tipo, JSON.parse(r.body).parametro, JSON.parse(r.body).imei]),
+    ).toEqual([
       ['PUT', '1', '0987654321', 'dispositivo-1'],
       ['PUT', '2', 'ana@zelvo.ec', 'dispositivo-1'],
     ]);
@@ -209,12 +211,19 @@ describe('moving', () => {
     screen.unmount();
     renderWithDialogs(<RegisterPage />);
     await reach(2);
-    expect(handlers.at(-1)?.()).toBe(true);
+    const systemBack = () => {
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handlers.at(-1)?.();
+      });
+      return handled;
+    };
+    expect(systemBack()).toBe(true);
     await expectPage(1);
     pressBack();
     await expectPage(0);
     expect(close).not.toHaveBeenCalled();
-    expect(handlers.at(-1)?.()).toBe(true);
+    expect(systemBack()).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
     pressBack();
     expect(close).toHaveBeenCalledTimes(2);
