@@ -17,7 +17,8 @@ export function PageStrip({ carousel, pages }: PageStripProps) {
   const { page, built, leaving, position } = carousel;
   const translateX = useMemo(() => Animated.multiply(position, -width), [position, width]);
   return (
-    <View style={styles.window}>
+    // Busy while a move runs, so assistive technology waits for the new page.
+    <View style={styles.window} testID="wizard-pages" accessibilityState={{ busy: leaving !== null }}>
       <Animated.View style={[styles.strip, { transform: [{ translateX }] }]}>
         {pages.map((content, index) =>
           built.has(index) ? (

@@ -50,8 +50,10 @@ function pressBack() {
   fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
 }
 
+/** The page is the current one, and the move to it has ended. */
 async function expectPage(page: number) {
   expect(await screen.findByText(QUESTIONS[page] ?? '', visible)).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('wizard-pages')).not.toBeBusy());
 }
 
 /** Answers pages 0 to page - 1 validly, the backend accepting every check. */
