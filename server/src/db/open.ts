@@ -11,6 +11,8 @@ export function openDatabase(path: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Keep the fleet's pages in memory: listings read scattered rows of the spatial index.
+  db.pragma('cache_size = -65536');
   migrate(db);
   return db;
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import type { Clock } from '../clock';
-import { boxAround, distanceKm, WHOLE_EARTH, type Box } from './geo';
+import { boxAround, distanceKm, WHOLE_EARTH } from './geo';
 import type { DeviceState } from './commands';
 
 export type NewVehicle = {
@@ -51,8 +51,10 @@ const SELECT_VEHICLE = `
   JOIN devices d ON d.id = v.device_id
   LEFT JOIN reservations r ON r.vehicle_id = v.id AND r.state = 1`;
 
-/** Half-side of the first search box (about 1 km); it grows fourfold until enough vehicles are found. */
-const FIRST_HALF_SIDE_DEG = 0.01;
+type Candidate = { id: number; latitud: number; longitud: number };
+
+/** Half-side of the first search box (about 280 m); it doubles until enough vehicles are found. */
+const FIRST_HALF_SIDE_DEG = 0.0025;
 
 export class Fleet {
   private readonly insertDevice;
@@ -60,6 +62,7 @@ export class Fleet {
   private readonly insertPosition;
   private readonly nextDeviceId;
   private readonly inBox;
+  private readonly byIds;
   private readonly anyInBox;
   private readonly byId;
   private readonly setState;
@@ -83,12 +86,17 @@ export class Fleet {
     );
     // Device ids start at 1001 so they never look like vehicle ids in a demo.
     this.nextDeviceId = db.prepare<[], { id: number }>('SELECT coalesce(max(id), 1000) + 1 AS id FROM devices');
-    this.inBox = db.prepare<[number, number, number, number, number], VehicleRow>(
-      `${SELECT_VEHICLE}
-       JOIN vehicle_positions p ON p.id = v.id
+    // Candidates carry only what ranking needs; full rows are read for the winners alone.
+    this.inBox = db.prepare<[number, number, number, number, number], Candidate>(
+      `SELECT v.id, d.latitud, d.longitud
+       FROM vehicle_positions p
+       JOIN vehicles v ON v.id = p.id
+       JOIN devices d ON d.id = v.device_id
+       LEFT JOIN reservations r ON r.vehicle_id = v.id AND r.state = 1
        WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lon >= ? AND p.min_lon <= ?
          AND (r.customer_id IS NULL OR r.customer_id = ?)`,
     );
+    this.byIds = db.prepare<[string], VehicleRow>(`${SELECT_VEHICLE} WHERE v.id IN (SELECT value FROM json_each(?))`);
     this.anyInBox = db.prepare<[number, number, number, number], { latitud: number; longitud: number }>(
       `SELECT d.latitud, d.longitud FROM vehicle_positions p
        JOIN vehicles v ON v.id = p.id JOIN devices d ON d.id = v.device_id
@@ -131,12 +139,22 @@ export class Fleet {
    * the spatial index until the circle inside the box holds enough of them.
    */
   nearest(lat: number, lon: number, count: number, customerId: number): Array<{ vehicle: VehicleRow; km: number }> {
-    for (let half = FIRST_HALF_SIDE_DEG; ; half *= 4) {
+    const ranked = this.nearestCandidates(lat, lon, count, customerId);
+    const rows = new Map(this.byIds.all(JSON.stringify(ranked.map((c) => c.id))).map((row) => [row.id_vehiculo, row]));
+    return ranked.flatMap((c) => {
+      const vehicle = rows.get(c.id);
+      return vehicle ? [{ vehicle, km: c.km }] : [];
+    });
+  }
+
+  private nearestCandidates(lat: number, lon: number, count: number, customerId: number): Array<{ id: number; km: number }> {
+    for (let half = FIRST_HALF_SIDE_DEG; ; half *= 2) {
       const whole = half >= 180;
       const { box, radiusKm } = whole ? { box: WHOLE_EARTH, radiusKm: Infinity } : boxAround(lat, lon, half);
-      const found = this.query(box, customerId)
-        .map((vehicle) => ({ vehicle, km: distanceKm(lat, lon, vehicle.latitud, vehicle.longitud) }))
-        .filter((hit) => hit.km <= radiusKm);
+      const found = this.inBox
+        .all(box.minLat, box.maxLat, box.minLon, box.maxLon, customerId)
+        .map((c) => ({ id: c.id, km: distanceKm(lat, lon, c.latitud, c.longitud) }))
+        .filter((c) => c.km <= radiusKm);
       if (found.length >= count || whole) return found.sort((a, b) => a.km - b.km).slice(0, count);
     }
   }
@@ -154,7 +172,4 @@ export class Fleet {
     this.setState.run({ ...state, event, at: this.now(), id: deviceId });
   }
 
-  private query(box: Box, customerId: number): VehicleRow[] {
-    return this.inBox.all(box.minLat, box.maxLat, box.minLon, box.maxLon, customerId);
-  }
 }
