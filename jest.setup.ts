@@ -7,6 +7,9 @@ jest.mock('./src/platform/preferences', () => require('./src/testing/memory_stor
 jest.mock('./src/platform/secure_storage', () => require('./src/testing/memory_store').secureStorageMock);
 jest.mock('./src/platform/device_info', () => require('./src/testing/device').deviceInfoMock);
 jest.mock('./src/platform/device_id', () => require('./src/testing/device').deviceIdMock);
+// The side menu's animations have no native part under jest: the libraries' own test doubles.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // Node's own fetch, kept by jest.env.js: requests reach real servers on loopback.
 jest.mock('./src/platform/http', () => ({
   httpFetch: (url: string, init: RequestInit) => (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch(url, init),

@@ -32,9 +32,9 @@ const TEXTS = {
 };
 
 const TABS = [
-  { key: 'mapa', title: 'Mapa' },
-  { key: 'vehiculo', title: 'Vehículo' },
-  { key: 'viajes', title: 'Viajes' },
+  { key: 'mapa', title: 'Mapa', accessibilityLabel: 'Mapa' },
+  { key: 'vehiculo', title: 'Vehículo', accessibilityLabel: 'Vehículo' },
+  { key: 'viajes', title: 'Viajes', accessibilityLabel: 'Viajes' },
 ];
 
 function TabIcon({ tab, color }: { tab: string; color: string }) {

@@ -1,5 +1,5 @@
 import React, { useImperativeHandle } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
@@ -32,9 +32,9 @@ export function FormAccepTermsPage({ ref }: PageProps) {
         accessibilityIgnoresInvertColors
       />
       <Text style={styles.notice}>{TEXTS.notice}</Text>
-      <Text accessibilityRole="link" style={styles.link} onPress={() => void openTerms().catch(Debug.error)}>
-        {TEXTS.link}
-      </Text>
+      <Pressable accessibilityRole="link" accessibilityLabel={TEXTS.link} onPress={() => void openTerms().catch(Debug.error)}>
+        <Text style={styles.link}>{TEXTS.link}</Text>
+      </Pressable>
     </WizardPage>
   );
 }

@@ -18,8 +18,19 @@ function controller() {
 }
 
 const IMEI = '2026-12-19 22:41:07.015';
-const cliente = { idCliente: 12, nombres: 'Ana', apellidos: 'Mora', celular: '0987654321', correo: 'a@z.ec', clave: '', cedula: '',
-  celularValidado: 1, correoValidado: 1, idPlataforma: 2, auth: 'dentro' };
+const cliente = {
+  idCliente: 12,
+  nombres: 'Ana',
+  apellidos: 'Mora',
+  celular: '0987654321',
+  correo: 'a@z.ec',
+  clave: '',
+  cedula: '',
+  celularValidado: 1,
+  correoValidado: 1,
+  idPlataforma: 2,
+  auth: 'dentro',
+};
 
 describe('LoginController.doLogin', () => {
   it('sends the body in order with the password hashed, and no credential on the console', async () => {
@@ -44,7 +55,7 @@ describe('LoginController.doLogin', () => {
     expect(debugLines.join('\n')).not.toMatch(new RegExp(`clave-secreta|${login.generateMd5('clave-secreta')}`));
   });
 
-  it('stores the customer with the top-level auth and this attempt\'s identifier, then reports success', async () => {
+  it("stores the customer with the top-level auth and this attempt's identifier, then reports success", async () => {
     const { login, calls } = controller();
     server.json({ en: 1, m: 'Bienvenido', cliente, auth: 'de-fuera' });
     await login.doLogin('0987654321', 'x', IMEI);

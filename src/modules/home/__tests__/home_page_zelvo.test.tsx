@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { lRastreo } from '../../../models/lRastreo';
+import { User } from '../../../models/user';
+import { openOnTop, replaceAll } from '../../../navigation/navigation';
+import { exitApp } from '../../../platform/app_exit';
+import { clearStores, plainItems } from '../../../testing/memory_store';
+import { renderWithDialogs } from '../../../testing/render';
+import { useScriptServer } from '../../../testing/script_server';
+import { SharedPreferencesHelper as Store } from '../../../util/shared_preferences_helper';
+import { HomePageZelvo } from '../home_page_zelvo';
+import { VehicleHome } from '../vehicle/vehicle_page';
+
+jest.mock('../../../navigation/navigation');
+let mockVehicleHome: VehicleHome | undefined;
+jest.mock('../vehicle/vehicle_page', () => ({
+  VehiclePage: ({ home }: { home: VehicleHome }) => {
+    mockVehicleHome = home;
+    return null;
+  },
+}));
+
+const server = useScriptServer();
+const customer = User.map({
+  idCliente: 4,
+  nombres: 'Ana María',
+  apellidos: 'Mora',
+  correo: 'ana@zelvo.ec',
+  auth: 't',
+  imei: 'i',
+});
+
+beforeEach(async () => {
+  clearStores();
+  await Store.saveUser(customer);
+  await Store.saveReserva(lRastreo.map({ placa: 'ABC-123' }));
+  await Store.saveViaje();
+});
+
+// The bar's items answer the pointer's click, which RNTL's press does not send to them.
+const pressTab = (label: string) => fireEvent(screen.getByLabelText(label), 'click');
+
+async function openShell() {
+  renderWithDialogs(<HomePageZelvo />);
+  fireEvent.press(screen.getByLabelText('Abrir menú'));
+  await screen.findByText('Ana María Mora');
+}
+
+async function startSignOut() {
+  await openShell();
+  fireEvent.press(screen.getByLabelText('Cerrar Sesión'));
+  fireEvent.press(await screen.findByText('CERRAR SESIÓN'));
+}
+
+describe('HomePageZelvo', () => {
+  it('shows the stored customer in the menu header and opens the menu screens on top', async () => {
+    await openShell();
+    expect(screen.getByText('ana@zelvo.ec')).toBeTruthy();
+    for (const [entry, screenName] of <[string, string][]>[
+      ['Perfil', 'ProfilePage'],
+      ['Reservas', 'ReservaPage'],
+      ['Acerca de', 'AboutPage'],
+    ]) {
+      fireEvent.press(screen.getByLabelText(entry));
+      expect(openOnTop).toHaveBeenLastCalledWith(screenName);
+    }
+  });
+
+  it('gives the map tab the vehicle chosen in the vehicle list, again after leaving it', async () => {
+    renderWithDialogs(<HomePageZelvo />);
+    pressTab('Vehículo');
+    act(() => mockVehicleHome?.changeState(lRastreo.map({ placa: 'XYZ-987' })));
+    expect(screen.getByText('XYZ-987')).toBeTruthy();
+    pressTab('Viajes');
+    expect(screen.queryByText('XYZ-987')).toBeNull();
+    pressTab('Mapa');
+    expect(screen.getByText('XYZ-987')).toBeTruthy();
+  });
+
+  it('signs out: the customer, the reservation and the trip flag go, the login screen is the only one', async () => {
+    server.json({ en: 1, m: 'Sesión cerrada' });
+    await startSignOut();
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('screenLoginPage'));
+    await waitFor(() => expect(plainItems.items.size).toBe(0));
+    await expect(Store.getUser()).resolves.toBeNull();
+  });
+
+  it('a refused session asks "Aviso!"; ACEPTAR signs out on the device anyway', async () => {
+    server.json({ en: -1, m: 'Su sesión ha caducado' }, 403);
+    await startSignOut();
+    expect(await screen.findByText('Aviso!')).toBeTruthy();
+    expect(screen.getByText('Su sesión ha caducado')).toBeTruthy();
+    fireEvent.press(screen.getByText('ACEPTAR'));
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('screenLoginPage'));
+    await waitFor(() => expect(Store.getViaje()).resolves.toBe(false));
+    await expect(Store.getReserva()).resolves.toBeNull();
+  });
+
+  it('a failed sign-out shows "Información" over the confirmation and keeps everything', async () => {
+    server.reply({ status: 500, body: 'caído' });
+    await startSignOut();
+    expect(await screen.findByText('Ocurrio un problema al cerrar su sesión, intente nuevamente más tarde.')).toBeTruthy();
+    expect(screen.queryByText('Cerrando sesión')).toBeNull();
+    fireEvent.press(screen.getByText('ENTENDIDO'));
+    await waitFor(() => expect(screen.queryByText(/Ocurrio un problema/)).toBeNull());
+    expect(screen.getByText('¿Está seguro de querer cerrar sesión?')).toBeTruthy();
+    expect(replaceAll).not.toHaveBeenCalled();
+    await expect(Store.getUser()).resolves.not.toBeNull();
+    await expect(Store.getViaje()).resolves.toBe(true);
+  });
+
+  it('SALIR ends the app without touching the stored data', async () => {
+    await openShell();
+    fireEvent.press(screen.getByLabelText('Salir'));
+    fireEvent.press(await screen.findByText('SALIR'));
+    await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+    await expect(Store.getUser()).resolves.not.toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+});
