@@ -56,11 +56,12 @@ describe('HomePageZelvo', () => {
   it('shows the stored customer in the menu header and opens the menu screens on top', async () => {
     await openShell();
     expect(screen.getByText('ana@zelvo.ec')).toBeTruthy();
-    for (const [entry, screenName] of <[string, string][]>[
+    const entries: [string, string][] = [
       ['Perfil', 'ProfilePage'],
       ['Reservas', 'ReservaPage'],
       ['Acerca de', 'AboutPage'],
-    ]) {
+    ];
+    for (const [entry, screenName] of entries) {
       fireEvent.press(screen.getByLabelText(entry));
       expect(openOnTop).toHaveBeenLastCalledWith(screenName);
     }
