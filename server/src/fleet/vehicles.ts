@@ -162,14 +162,14 @@ export class Fleet {
   /** Whether any vehicle, reserved or not, stands within `km` of a point. */
   anyWithin(lat: number, lon: number, km: number): boolean {
     const { box } = boxAround(lat, lon, km / 110.5);
-    return this.anyInBox
-      .all(box.minLat, box.maxLat, box.minLon, box.maxLon)
-      .some((p) => distanceKm(lat, lon, p.latitud, p.longitud) <= km);
+    for (const p of this.anyInBox.iterate(box.minLat, box.maxLat, box.minLon, box.maxLon)) {
+      if (distanceKm(lat, lon, p.latitud, p.longitud) <= km) return true;
+    }
+    return false;
   }
 
   /** Records the state a device reports after a command (or after the trip ends). */
   setDeviceState(deviceId: number, state: DeviceState, event: number): void {
     this.setState.run({ ...state, event, at: this.now(), id: deviceId });
   }
-
 }

@@ -1,0 +1,49 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startServer } from './support/server';
+import { isLoopback } from '../src/routes/pages';
+
+test('CORS answers the preflight for the app origin and its headers, and no other origin', async (t) => {
+  const server = await startServer({ corsOrigins: ['http://localhost:8081'] });
+  t.after(() => server.close());
+  const preflight = (origin: string) =>
+    fetch(`${server.url}/c/vehiculo/listar`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'version,content-type,accept',
+      },
+    });
+  const allowed = await preflight('http://localhost:8081');
+  assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  assert.match(String(allowed.headers.get('access-control-allow-headers')), /version/);
+  const other = await preflight('http://evil.example');
+  assert.equal(other.headers.get('access-control-allow-origin'), null);
+});
+
+test('terms page, pictures and the demo sheet', async (t) => {
+  const server = await startServer({ demo: true });
+  t.after(() => server.close());
+  const terms = await fetch(`${server.url}/terminos`);
+  assert.match(await terms.text(), /Términos y Condiciones/);
+  assert.equal((await fetch(`${server.url}/img/uploads/vehiculos/..%2F..%2Fsrc%2Fapp.ts`)).status, 404);
+  const sheet = await (await fetch(`${server.url}/demo`)).text();
+  const first = server.db.prepare('SELECT id FROM devices ORDER BY id LIMIT 1').get() as { id: number };
+  assert.match(sheet, new RegExp(`idEquipo ${first.id}\\b`));
+  assert.match(sheet, /<svg/);
+});
+
+test('only the loopback addresses count as this machine', () => {
+  const cases: Array<[string | undefined, boolean]> = [
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    ['1127.0.0.1', false],
+    [undefined, false],
+  ];
+  for (const [address, loopback] of cases) assert.equal(isLoopback(address), loopback, String(address));
+});
