@@ -120,10 +120,10 @@ test('a customer signs up, signs in, pays by card, reserves, rides and finishes,
   const user: User = { ...draft, idCliente: cliente['idCliente'] as number, auth: String(login.body['auth']), imei: loginId };
 
   // Map: vehicles nearest first, each with the thirty-five members.
-  const listing = await call(calls.listVehicles(user, DEMO_CENTRE.lat, DEMO_CENTRE.lon, '0', '10'));
+  const listing = await call(calls.listVehicles(user, DEMO_CENTRE.lat, DEMO_CENTRE.lon, '0', '20'));
   assert.equal(listing.body.en, 1);
   const vehicles = listing.body['lRastreo'] as Rastreo[];
-  assert.equal(vehicles.length, 10);
+  assert.equal(vehicles.length, 20);
   vehicles.forEach((v) => assert.deepEqual(Object.keys(v), RASTREO_KEYS));
   const distances = vehicles.map((v) => v['distancia'] as number);
   assert.deepEqual(

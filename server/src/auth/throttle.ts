@@ -24,14 +24,17 @@ export class LoginThrottle {
     this.clear = db.prepare('DELETE FROM login_failures WHERE celular = ?');
   }
 
-  isLocked(celular: string): boolean {
-    return (this.get.get(celular)?.locked_until ?? 0) > this.now();
-  }
-
-  recordFailure(celular: string): void {
-    const failures = (this.get.get(celular)?.failures ?? 0) + 1;
-    if (failures >= MAX_FAILURES) this.upsert.run(celular, 0, this.now() + LOCK_MS);
-    else this.upsert.run(celular, failures, 0);
+  /**
+   * Counts an attempt before its password is checked, so that attempts sent
+   * in parallel cannot slip past the limit; false when the number is locked.
+   */
+  begin(celular: string): boolean {
+    const row = this.get.get(celular);
+    if ((row?.locked_until ?? 0) > this.now()) return false;
+    const attempts = (row?.failures ?? 0) + 1;
+    if (attempts >= MAX_FAILURES) this.upsert.run(celular, 0, this.now() + LOCK_MS);
+    else this.upsert.run(celular, attempts, 0);
+    return true;
   }
 
   reset(celular: string): void {

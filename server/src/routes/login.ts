@@ -47,14 +47,11 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: Static<typeof LoginBody> }>('/c/login/autenticar/', { schema: { body: LoginBody } }, async (request) => {
     const { cliente, clave, imei } = request.body;
     const celular = cliente.trim();
-    if (ctx.throttle.isLocked(celular)) throw fail(MSG.loginLocked);
+    if (!ctx.throttle.begin(celular)) throw fail(MSG.loginLocked);
     const customer = ctx.customers.findByCelular(celular);
     // Hash even for an unknown number so that the answer time does not tell which numbers exist.
     const matches = await verifyPassword(clave, customer?.password_hash ?? UNKNOWN_CUSTOMER_HASH);
-    if (!customer || !matches) {
-      ctx.throttle.recordFailure(celular);
-      throw fail(MSG.loginFailed);
-    }
+    if (!customer || !matches) throw fail(MSG.loginFailed);
     ctx.throttle.reset(celular);
     const auth = ctx.sessions.issue(customer.id, imei ?? '');
     return success(MSG.welcome, { cliente: toCliente(customer), auth });

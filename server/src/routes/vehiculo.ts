@@ -45,7 +45,9 @@ export function vehiculoRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: CommandBody } },
     async (request) => {
       const customerId = ctx.sessions.verify(request.body);
+      const { idEquipo, idComando, parametro } = request.body;
       ctx.commands.send(customerId, request.body);
+      request.log.info({ idEquipo, idComando, parametro }, 'command accepted');
       return success(MSG.commandSent);
     },
   );
