@@ -21,5 +21,20 @@ export async function freshProfile(browser: Browser): Promise<Journey> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   return { context, page, consoleLines };
+}
+
+/** Runs a journey step; on failure keeps a screenshot in e2e/.out for whoever reads the log. */
+export async function recorded({ page, consoleLines }: Journey, name: string, journey: () => Promise<void>): Promise<void> {
+  try {
+    await journey();
+  } catch (error) {
+    const file = `e2e/.out/${name}.png`;
+    await page.screenshot({ path: file }).catch(() => undefined);
+    console.log(`screenshot of the failed journey: ${file}`);
+    const errors = consoleLines.filter((line) => /error/i.test(line)).slice(-5);
+    if (errors.length) console.log(`last errors in the page:\n${errors.join('\n')}`);
+    throw error;
+  }
 }

@@ -20,8 +20,20 @@ describe('first screen', () => {
 
   it('is the home shell when a customer is stored', async () => {
     const { page, context } = await freshProfile(browser);
-    const stored = { idCliente: 1, nombres: 'Ana', apellidos: 'Mora', celular: '0987654321', correo: 'ana@zelvo.ec', clave: '',
-      cedula: '', celularValidado: 1, correoValidado: 1, idPlataforma: 0, auth: 'x', imei: 'y' };
+    const stored = {
+      idCliente: 1,
+      nombres: 'Ana',
+      apellidos: 'Mora',
+      celular: '0987654321',
+      correo: 'ana@zelvo.ec',
+      clave: '',
+      cedula: '',
+      celularValidado: 1,
+      correoValidado: 1,
+      idPlataforma: 0,
+      auth: 'x',
+      imei: 'y',
+    };
     await page.addInitScript((user) => window.localStorage.setItem('user', user), JSON.stringify(stored));
     await page.goto(WEB_URL);
     await page.getByText('Zelvo', { exact: true }).first().waitFor();

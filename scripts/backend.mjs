@@ -12,7 +12,19 @@ function accepting(port) {
 }
 
 export async function startBackend({ port, db = ':memory:', corsOrigin, demo = true, host = '127.0.0.1', logLevel = 'warn' }) {
-  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', host, '--db', db, '--log-level', logLevel];
+  const args = [
+    '--import',
+    'tsx',
+    'server/src/main.ts',
+    '--port',
+    String(port),
+    '--host',
+    host,
+    '--db',
+    db,
+    '--log-level',
+    logLevel,
+  ];
   if (demo) args.push('--demo');
   if (corsOrigin) args.push('--cors-origin', corsOrigin);
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'inherit', 'inherit'] });

@@ -33,7 +33,9 @@ if (exported.status !== 0) process.exit(exported.status ?? 1);
 const backend = await startBackend({ port: apiPort, corsOrigin: webUrl.slice(0, -1) });
 const web = await serveDist({ root: OUT, port: webPort });
 
-const journeys = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
+const journeys = readdirSync('e2e')
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => `e2e/${f}`);
 const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_URL: webUrl, E2E_API_URL: apiUrl },

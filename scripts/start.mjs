@@ -13,7 +13,10 @@ const backend = await startBackend({
 });
 console.log(`Development backend on http://${host}:9090/ (demo fleet, data/zelvo.db)`);
 
-const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } });
+const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1' },
+});
 const stop = () => {
   backend.kill();
   expo.kill();

@@ -28,7 +28,7 @@ const DARK = '#464646';
 const INK = '#2B2A34';
 const PURPLE = '#352F7C';
 const SKIN = '#D8B49A';
-const FONT = "DejaVu Sans, sans-serif";
+const FONT = 'DejaVu Sans, sans-serif';
 
 // ---------------------------------------------------------------- helpers
 
@@ -66,10 +66,9 @@ function scooter(color, { wheel = 6, hub = true } = {}) {
 
 // The Zelvo mark: a wheel (ring) with a rounded "z" as its hub, 100x100 box.
 function mark(color, ring = 9, z = 10) {
-  return [
-    `<circle cx="50" cy="50" r="40" ${line(color, ring)}/>`,
-    `<path d="M35 35 H65 L35 65 H65" ${line(color, z)}/>`,
-  ].join('');
+  return [`<circle cx="50" cy="50" r="40" ${line(color, ring)}/>`, `<path d="M35 35 H65 L35 65 H65" ${line(color, z)}/>`].join(
+    '',
+  );
 }
 
 // Wordmark "zelvo" drawn as rounded strokes. x-height 40, baseline y=40,
@@ -232,15 +231,25 @@ const add = (out, w, h, name, source) => drawings.push({ out, w, h, name, source
 
 // atrasColor: plain black back arrow.
 add(
-  'assets/images/atrasColor.png', 96, 96, 'atrasColor',
+  'assets/images/atrasColor.png',
+  96,
+  96,
+  'atrasColor',
   svg(96, 96, `<path d="M72 48 H26 M46 26 L24 48 L46 70" ${line(BLACK, 8)}/>`),
 );
 
 // next_circular: black disc with a white arrow.
 add(
-  'assets/images/next_circular.png', 160, 160, 'next_circular',
-  svg(160, 160, `<circle cx="80" cy="80" r="78" fill="${BLACK}"/>
-<path d="M50 80 H108 M84 56 L108 80 L84 104" ${line(WHITE, 11)}/>`),
+  'assets/images/next_circular.png',
+  160,
+  160,
+  'next_circular',
+  svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="78" fill="${BLACK}"/>
+<path d="M50 80 H108 M84 56 L108 80 L84 104" ${line(WHITE, 11)}/>`,
+  ),
 );
 
 // scooter: solid black silhouette (tinted by the app).
@@ -248,9 +257,16 @@ add('assets/images/scooter.png', 96, 96, 'scooter', svg(96, 96, scooter(BLACK)))
 
 // pin_scooter: black teardrop, white scooter inside, tip at bottom centre.
 add(
-  'assets/images/pin_scooter.png', 96, 128, 'pin_scooter',
-  svg(96, 128, `<g transform="translate(48 126)"><path d="${pinPath(44, 124)}" fill="${BLACK}"/></g>
-${g('translate(20 20) scale(0.58)', scooter(WHITE, { wheel: 7 }))}`),
+  'assets/images/pin_scooter.png',
+  96,
+  128,
+  'pin_scooter',
+  svg(
+    96,
+    128,
+    `<g transform="translate(48 126)"><path d="${pinPath(44, 124)}" fill="${BLACK}"/></g>
+${g('translate(20 20) scale(0.58)', scooter(WHITE, { wheel: 7 }))}`,
+  ),
 );
 
 // battery: black line battery with three cells.
@@ -291,69 +307,123 @@ ${g('translate(24 64) scale(2.7)', scooter(BLACK, { wheel: 6 }))}
 
 // default: grey rounded rectangle with a simple vehicle outline.
 add(
-  'assets/images/default.png', 400, 300, 'default',
-  svg(400, 300, `<rect x="0" y="0" width="400" height="300" rx="24" fill="${LIGHT}"/>
-${g('translate(116 66) scale(1.75)', scooter(MID, { wheel: 5, hub: false }))}`),
+  'assets/images/default.png',
+  400,
+  300,
+  'default',
+  svg(
+    400,
+    300,
+    `<rect x="0" y="0" width="400" height="300" rx="24" fill="${LIGHT}"/>
+${g('translate(116 66) scale(1.75)', scooter(MID, { wheel: 5, hub: false }))}`,
+  ),
 );
 
 // Stat icons, 64x64 black line drawings.
 add(
-  'assets/images/icono_calorias.png', 64, 64, 'icono_calorias',
-  svg(64, 64, `<path d="M32 6 C34 18 48 24 48 40 C48 51 41 58 32 58 C23 58 16 51 16 40 C16 31 20 26 24 20 C26 26 28 28 30 29 C31 21 29 13 32 6 Z" ${line(BLACK, 5)}/>
-<path d="M32 38 C35 42 38 45 38 49 C38 53 35 56 32 56 C29 56 26 53 26 49 C26 45 29 42 32 38 Z" fill="${BLACK}"/>`),
+  'assets/images/icono_calorias.png',
+  64,
+  64,
+  'icono_calorias',
+  svg(
+    64,
+    64,
+    `<path d="M32 6 C34 18 48 24 48 40 C48 51 41 58 32 58 C23 58 16 51 16 40 C16 31 20 26 24 20 C26 26 28 28 30 29 C31 21 29 13 32 6 Z" ${line(BLACK, 5)}/>
+<path d="M32 38 C35 42 38 45 38 49 C38 53 35 56 32 56 C29 56 26 53 26 49 C26 45 29 42 32 38 Z" fill="${BLACK}"/>`,
+  ),
 );
 add(
-  'assets/images/icono_distancia.png', 64, 64, 'icono_distancia',
-  svg(64, 64, `<path d="M14 54 C30 54 34 44 26 38 C18 32 24 26 34 30 C40 32 44 32 46 30" ${line(BLACK, 4.5, 'stroke-dasharray="0.1 9"')}/>
+  'assets/images/icono_distancia.png',
+  64,
+  64,
+  'icono_distancia',
+  svg(
+    64,
+    64,
+    `<path d="M14 54 C30 54 34 44 26 38 C18 32 24 26 34 30 C40 32 44 32 46 30" ${line(BLACK, 4.5, 'stroke-dasharray="0.1 9"')}/>
 <circle cx="12" cy="54" r="5" fill="${BLACK}"/>
-<g transform="translate(46 30)"><path d="${pinPath(11, 26)}" ${line(BLACK, 4.5)}/><circle cx="0" cy="-15" r="3.5" fill="${BLACK}"/></g>`),
+<g transform="translate(46 30)"><path d="${pinPath(11, 26)}" ${line(BLACK, 4.5)}/><circle cx="0" cy="-15" r="3.5" fill="${BLACK}"/></g>`,
+  ),
 );
 add(
-  'assets/images/icono_huella_carbono.png', 64, 64, 'icono_huella_carbono',
-  svg(64, 64, `<path d="M16 48 C12 28 26 12 54 10 C56 36 42 52 16 48 Z" ${line(BLACK, 5)}/>
-<path d="M10 56 L22 42 C28 35 34 30 42 24" ${line(BLACK, 5)}/>`),
+  'assets/images/icono_huella_carbono.png',
+  64,
+  64,
+  'icono_huella_carbono',
+  svg(
+    64,
+    64,
+    `<path d="M16 48 C12 28 26 12 54 10 C56 36 42 52 16 48 Z" ${line(BLACK, 5)}/>
+<path d="M10 56 L22 42 C28 35 34 30 42 24" ${line(BLACK, 5)}/>`,
+  ),
 );
 
 // White vehicle control icons, 96x96 (they sit on black buttons).
 add('assets/images/abierto_blanco.png', 96, 96, 'abierto_blanco', svg(96, 96, padlock(WHITE, true)));
 add('assets/images/bloqueado_blanco.png', 96, 96, 'bloqueado_blanco', svg(96, 96, padlock(WHITE, false)));
+add('assets/images/motor_activado_blanco.png', 96, 96, 'motor_activado_blanco', svg(96, 96, `${power(WHITE, 48, 50, 30, 8)}`));
 add(
-  'assets/images/motor_activado_blanco.png', 96, 96, 'motor_activado_blanco',
-  svg(96, 96, `${power(WHITE, 48, 50, 30, 8)}`),
-);
-add(
-  'assets/images/motor_bloqueado_blanco.png', 96, 96, 'motor_bloqueado_blanco',
-  svg(96, 96, `<defs><mask id="cut"><rect width="96" height="96" fill="#fff"/><circle cx="68" cy="68" r="26" fill="#000"/></mask></defs>
+  'assets/images/motor_bloqueado_blanco.png',
+  96,
+  96,
+  'motor_bloqueado_blanco',
+  svg(
+    96,
+    96,
+    `<defs><mask id="cut"><rect width="96" height="96" fill="#fff"/><circle cx="68" cy="68" r="26" fill="#000"/></mask></defs>
 <g mask="url(#cut)">${power(WHITE, 42, 44, 28, 8)}</g>
 <g transform="translate(68 68)">
   <path d="M-8 -2 V-8 A8 8 0 0 1 8 -8 V-2" ${line(WHITE, 5)}/>
   <rect x="-14" y="-2" width="28" height="20" rx="5" fill="${WHITE}"/>
-</g>`),
+</g>`,
+  ),
 );
 
 // Card badges: our own generic designs.
 add(
-  'assets/images/tcM.png', 120, 80, 'tcM',
-  svg(120, 80, `<rect x="2" y="2" width="116" height="76" rx="12" fill="${WHITE}" stroke="${LIGHT}" stroke-width="3"/>
+  'assets/images/tcM.png',
+  120,
+  80,
+  'tcM',
+  svg(
+    120,
+    80,
+    `<rect x="2" y="2" width="116" height="76" rx="12" fill="${WHITE}" stroke="${LIGHT}" stroke-width="3"/>
 <circle cx="49" cy="34" r="19" fill="${DARK}"/>
 <circle cx="71" cy="34" r="19" fill="#9A9797" fill-opacity="0.85"/>
-<text x="60" y="70" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="13" fill="${INK}" letter-spacing="1">MC</text>`),
+<text x="60" y="70" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="13" fill="${INK}" letter-spacing="1">MC</text>`,
+  ),
 );
 add(
-  'assets/images/tcV.png', 120, 80, 'tcV',
-  svg(120, 80, `<rect x="2" y="2" width="116" height="76" rx="12" fill="${PURPLE}"/>
+  'assets/images/tcV.png',
+  120,
+  80,
+  'tcV',
+  svg(
+    120,
+    80,
+    `<rect x="2" y="2" width="116" height="76" rx="12" fill="${PURPLE}"/>
 <path d="M14 62 H106" ${line(WHITE, 3, 'opacity="0.35"')}/>
-<text x="60" y="52" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="40" fill="${WHITE}">V</text>`),
+<text x="60" y="52" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="40" fill="${WHITE}">V</text>`,
+  ),
 );
 
 // ic_indicativo_qr: handlebar seen from the rider, QR sticker on the stem.
 {
   // The sticker is a white tile with the code knocked out of it, so the
   // button colour behind shows through.
-  const holes = [
-    [4, 4], [16, 4], [4, 16],
-  ].map(([x, y]) => `<rect x="${x}" y="${y}" width="8" height="8" rx="1.5" fill="#000"/><rect x="${x + 2.5}" y="${y + 2.5}" width="3" height="3" fill="#fff"/>`).join('')
-    + '<rect x="16" y="16" width="3" height="3" fill="#000"/><rect x="21" y="21" width="3" height="3" fill="#000"/><rect x="21" y="16" width="3" height="3" fill="#000"/><rect x="16" y="21" width="3" height="3" fill="#000"/>';
+  const holes =
+    [
+      [4, 4],
+      [16, 4],
+      [4, 16],
+    ]
+      .map(
+        ([x, y]) =>
+          `<rect x="${x}" y="${y}" width="8" height="8" rx="1.5" fill="#000"/><rect x="${x + 2.5}" y="${y + 2.5}" width="3" height="3" fill="#fff"/>`,
+      )
+      .join('') +
+    '<rect x="16" y="16" width="3" height="3" fill="#000"/><rect x="21" y="21" width="3" height="3" fill="#000"/><rect x="21" y="16" width="3" height="3" fill="#000"/><rect x="16" y="21" width="3" height="3" fill="#000"/>';
   const body = `
 <defs><mask id="code"><rect x="0" y="0" width="28" height="28" fill="#fff"/>${holes}</mask></defs>
 <path d="M24 30 H176" ${line(WHITE, 6)}/>
@@ -369,38 +439,52 @@ add(
 
 // scanner_qr: four rounded corner brackets.
 add(
-  'assets/images/scanner_qr.png', 400, 400, 'scanner_qr',
-  svg(400, 400, `<path d="M20 100 V50 A30 30 0 0 1 50 20 H100 M300 20 H350 A30 30 0 0 1 380 50 V100 M380 300 V350 A30 30 0 0 1 350 380 H300 M100 380 H50 A30 30 0 0 1 20 350 V300" ${line(BLACK, 16)}/>`),
+  'assets/images/scanner_qr.png',
+  400,
+  400,
+  'scanner_qr',
+  svg(
+    400,
+    400,
+    `<path d="M20 100 V50 A30 30 0 0 1 50 20 H100 M300 20 H350 A30 30 0 0 1 380 50 V100 M380 300 V350 A30 30 0 0 1 350 380 H300 M100 380 H50 A30 30 0 0 1 20 350 V300" ${line(BLACK, 16)}/>`,
+  ),
 );
 
 // Flag of Ecuador, simplified: yellow / blue / red bands 2:1:1.
 add(
-  'assets/flags/ec_flag.png', 96, 64, 'ec_flag',
-  svg(96, 64, `<rect width="96" height="32" fill="#FFD100"/>
+  'assets/flags/ec_flag.png',
+  96,
+  64,
+  'ec_flag',
+  svg(
+    96,
+    64,
+    `<rect width="96" height="32" fill="#FFD100"/>
 <rect y="32" width="96" height="16" fill="#034EA2"/>
 <rect y="48" width="96" height="16" fill="#ED1C24"/>
 <circle cx="48" cy="32" r="9" fill="#FFD100" stroke="#7A5A1E" stroke-width="2"/>
-<circle cx="48" cy="32" r="4" fill="#4E9A3E"/>`),
+<circle cx="48" cy="32" r="4" fill="#4E9A3E"/>`,
+  ),
 );
 
 // App icon set.
 add(
-  'assets/icon.png', 1024, 1024, 'icon',
+  'assets/icon.png',
+  1024,
+  1024,
+  'icon',
   svg(1024, 1024, `<rect width="1024" height="1024" fill="${BLACK}"/>${g('translate(212 212) scale(6)', mark(WHITE))}`),
 );
 // Android adaptive foreground: white mark, inside the central safe zone
 // (pair it with a black adaptive background colour).
-add(
-  'assets/adaptive-icon.png', 1024, 1024, 'adaptive-icon',
-  svg(1024, 1024, g('translate(312 312) scale(4)', mark(WHITE))),
-);
+add('assets/adaptive-icon.png', 1024, 1024, 'adaptive-icon', svg(1024, 1024, g('translate(312 312) scale(4)', mark(WHITE))));
 // Splash: the mark in black, to sit on a white splash background.
+add('assets/splash-icon.png', 512, 512, 'splash-icon', svg(512, 512, g('translate(56 56) scale(4)', mark(BLACK))));
 add(
-  'assets/splash-icon.png', 512, 512, 'splash-icon',
-  svg(512, 512, g('translate(56 56) scale(4)', mark(BLACK))),
-);
-add(
-  'assets/favicon.png', 48, 48, 'favicon',
+  'assets/favicon.png',
+  48,
+  48,
+  'favicon',
   svg(48, 48, `<rect width="48" height="48" rx="10" fill="${BLACK}"/><path d="M15 15 H33 L15 33 H33" ${line(WHITE, 6)}/>`),
 );
 
@@ -414,16 +498,26 @@ for (const d of drawings) render(d.out, d.w, d.h, d.source, d.name);
   const frames = [];
   const frame = (level, bolt) => {
     let cells = '';
-    for (let i = 0; i < level; i++)
-      cells += `<rect x="${52 + i * 26}" y="80" width="20" height="40" rx="5" fill="${PURPLE}"/>`;
-    return svg(200, 200, `<rect width="200" height="200" fill="${WHITE}"/>
+    for (let i = 0; i < level; i++) cells += `<rect x="${52 + i * 26}" y="80" width="20" height="40" rx="5" fill="${PURPLE}"/>`;
+    return svg(
+      200,
+      200,
+      `<rect width="200" height="200" fill="${WHITE}"/>
 <rect x="36" y="64" width="120" height="72" rx="14" ${line(BLACK, 9)}/>
 <path d="M172 88 V112" ${line(BLACK, 12)}/>
 ${cells}
-${bolt ? `<path d="M106 70 L82 104 H100 L92 132 L120 94 H102 Z" fill="${WHITE}" stroke="${BLACK}" stroke-width="6" stroke-linejoin="round"/>` : ''}`);
+${bolt ? `<path d="M106 70 L82 104 H100 L92 132 L120 94 H102 Z" fill="${WHITE}" stroke="${BLACK}" stroke-width="6" stroke-linejoin="round"/>` : ''}`,
+    );
   };
   const seq = [
-    [0, false], [1, false], [2, false], [3, false], [4, false], [4, true], [4, true], [4, false],
+    [0, false],
+    [1, false],
+    [2, false],
+    [3, false],
+    [4, false],
+    [4, true],
+    [4, true],
+    [4, false],
   ];
   seq.forEach(([level, bolt], i) => {
     const s = join(tmp, `f${i}.svg`);
