@@ -10,6 +10,8 @@ jest.mock('./src/platform/device_id', () => require('./src/testing/device').devi
 // The side menu's animations have no native part under jest: the libraries' own test doubles.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Safe-area insets come from the native side: the library's own test double.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Node's own fetch, kept by jest.env.js: requests reach real servers on loopback.
 jest.mock('./src/platform/http', () => ({
   httpFetch: (url: string, init: RequestInit) => (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch(url, init),

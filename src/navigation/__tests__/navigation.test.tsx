@@ -1,0 +1,55 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { ZelvoApplication, firstRoute } from '../../main';
+import { User } from '../../models/user';
+import { debugLines } from '../../testing/debug_lines';
+import { clearStores, secureItems } from '../../testing/memory_store';
+import { close, navigationRef, openByNameClearingAll, openOnTop, replaceAll } from '../navigation';
+
+beforeEach(clearStores);
+
+const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+
+describe('start-up', () => {
+  it('opens the login screen on a fresh device, writing "null"', async () => {
+    await expect(firstRoute()).resolves.toBe('screenLoginPage');
+    expect(debugLines.at(-1)).toBe('null');
+  });
+
+  it('opens the home shell for a stored customer, printing it without its token', async () => {
+    secureItems.items.set('user', JSON.stringify(User.map({ idCliente: 2, nombres: 'Ana', auth: 'secreto' }).toMap()));
+    await expect(firstRoute()).resolves.toBe('screenHomeZelvo');
+    expect(debugLines.at(-1)).toMatch(/^User\{_idUsuario: 2, _nombres: Ana,/);
+    expect(debugLines.at(-1)).not.toContain('secreto');
+  });
+
+  it('treats a stored customer that cannot be read as none', async () => {
+    secureItems.items.set('user', '{"idCliente":"2"}');
+    await expect(firstRoute()).resolves.toBe('screenLoginPage');
+  });
+});
+
+describe('moving between screens', () => {
+  it('opens on top and resolves with what the screen closes with; replacing leaves one screen', async () => {
+    render(<ZelvoApplication initialRoute="screenLoginPage" />);
+    expect(await screen.findByText('Inicio de Sesión')).toBeTruthy();
+
+    let result: unknown = 'pending';
+    act(() => void openOnTop('AboutPage').then((r) => (result = r)));
+    expect(await screen.findByText('Acerca de')).toBeTruthy();
+    expect(routeNames()).toEqual(['screenLoginPage', 'AboutPage']);
+    act(() => close('yes'));
+    await waitFor(() => expect(result).toBe('yes'));
+    await waitFor(() => expect(routeNames()).toEqual(['screenLoginPage']));
+
+    act(() => void openOnTop('ProfilePage').then((r) => (result = r)));
+    act(() => replaceAll('screenDamages'));
+    await waitFor(() => expect(routeNames()).toEqual(['screenDamages']));
+    expect(result).toBeUndefined();
+
+    act(() => void openOnTop('AboutPage'));
+    act(() => openByNameClearingAll('screenHomeZelvo'));
+    await waitFor(() => expect(routeNames()).toEqual(['screenHomeZelvo']));
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
