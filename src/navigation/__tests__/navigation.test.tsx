@@ -8,7 +8,7 @@ import { close, navigationRef, openByNameClearingAll, openOnTop, replaceAll } fr
 
 beforeEach(clearStores);
 
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('start-up', () => {
   it('opens the login screen on a fresh device, writing "null"', async () => {
