@@ -66,6 +66,17 @@ describe('account journeys', () => {
       await page.getByText(customer.correo).waitFor();
       const firstSession = await storedAuth(page);
 
+      // Screens opened from the menu come back to it still open.
+      await page.getByLabel('Perfil').click();
+      await page.getByText(phone, { exact: true }).waitFor();
+      await page.getByText('ACEPTAR').click();
+      await page.getByText(phone, { exact: true }).waitFor({ state: 'detached' });
+      await page.getByLabel('Acerca de').click();
+      await page.getByText('\nVer en Google Play\n').waitFor();
+      await page.getByText('ACEPTAR').click();
+      await page.getByLabel('Cerrar Sesión').waitFor();
+      assert.ok(await page.getByText(customer.correo).isVisible());
+
       await page.getByLabel('Cerrar Sesión').click();
       await page.getByText('¿Está seguro de querer cerrar sesión?').waitFor();
       await page.getByText('CERRAR SESIÓN', { exact: true }).click();

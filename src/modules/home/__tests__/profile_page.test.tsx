@@ -1,0 +1,44 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { User } from '../../../models/user';
+import { close } from '../../../navigation/navigation';
+import { clearStores } from '../../../testing/memory_store';
+import { renderWithDialogs } from '../../../testing/render';
+import { SharedPreferencesHelper } from '../../../util/shared_preferences_helper';
+import { AboutPage } from '../acerca_de/about_page';
+import { ProfilePage } from '../profile/profile_page';
+
+jest.mock('../../../navigation/navigation');
+beforeEach(clearStores);
+
+describe('ProfilePage', () => {
+  it('shows the stored customer, an empty identity line when there is none, and closes on ACEPTAR', async () => {
+    await SharedPreferencesHelper.saveUser(
+      User.map({ nombres: 'Ana', apellidos: 'Mora', correo: 'a@z.ec', celular: '0987654321', cedula: '' }),
+    );
+    renderWithDialogs(<ProfilePage />);
+    expect(await screen.findByText('Ana Mora')).toBeTruthy();
+    expect(screen.getByText('a@z.ec')).toBeTruthy();
+    expect(screen.getByText('0987654321')).toBeTruthy();
+    fireEvent.press(screen.getByText('ACEPTAR'));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays with empty lines when no customer is stored', async () => {
+    renderWithDialogs(<ProfilePage />);
+    await SharedPreferencesHelper.getUser();
+    expect(screen.getByText('Perfil')).toBeTruthy();
+    expect(screen.queryByText(/\S+ \S+/)).toBeNull();
+  });
+});
+
+describe('AboutPage', () => {
+  it('closes on ACEPTAR and on the back arrow; the store line does nothing', () => {
+    renderWithDialogs(<AboutPage />);
+    fireEvent.press(screen.getByLabelText('Ver en Google Play'));
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('ACEPTAR'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+});
