@@ -1,0 +1,109 @@
+import { useScriptServer } from '../testing/script_server';
+import { BaseApi, cardHeaders, registrationHeaders, standardHeaders } from './base_api';
+import { GlobalVariables } from '../globals/variables_globales';
+import { debugLines } from '../testing/debug_lines';
+
+const server = useScriptServer();
+const api = BaseApi.internal();
+const url = GlobalVariables.GENERAL_LINK + GlobalVariables.INIT_SESION;
+const body = JSON.stringify({ idAplicativo: 5, cliente: '0987654321' });
+
+describe('BaseApi', () => {
+  it('is one instance for the process', () => {
+    expect(BaseApi.internal()).toBe(api);
+  });
+
+  describe('status rules', () => {
+    it.each([200, 201, 302, 399, 400])('POST answered %i yields the decoded body', async (status) => {
+      server.json({ en: 5, m: 'hola' }, status);
+      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).resolves.toEqual({ en: 5, m: 'hola' });
+    });
+
+    it.each([401, 404, 500, 503])('POST answered %i fails with the ERROR> text', async (status) => {
+      server.reply({ status, body: '{"m":"no"}' });
+      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow(`ERROR> {"m":"no"} code ${status}`);
+    });
+
+    it('POST answered 403 reads as a refused session, everything else unchanged', async () => {
+      server.json({ en: 1, m: 'Sesión caducada', x: [1] }, 403);
+      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).resolves.toEqual({ en: 0, m: 'Sesión caducada', x: [1] });
+      server.json({ m: 'sin en' }, 403);
+      const answer = await api.postInfoDevice(url, { body, headers: standardHeaders() });
+      expect(Object.keys(answer as object)).toEqual(['m', 'en']);
+    });
+
+    it.each([
+      ['an array', '[1]'],
+      ['a non-text m', '{"m":3}'],
+    ])('POST answered 403 with %s fails with a type error', async (_, text) => {
+      server.reply({ status: 403, body: text });
+      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow(TypeError);
+    });
+
+    it('PUT answered 403 fails like any error status', async () => {
+      server.json({ en: 1, m: 'x' }, 403);
+      await expect(api.putInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow('ERROR> {"en":1,"m":"x"} code 403');
+      expect(server.requests[0]?.method).toBe('PUT');
+    });
+
+    it('an accepted empty body fails with the decoder error', async () => {
+      server.reply({ status: 204 });
+      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow(SyntaxError);
+    });
+  });
+
+  describe('request', () => {
+    it('appends the device fields after the body members, and keeps an existing one in place', async () => {
+      server.json({ en: 1 }).json({ en: 1 });
+      await api.postInfoDevice(url, { body, headers: standardHeaders() });
+      expect(server.requests[0]?.body).toBe(
+        '{"idAplicativo":5,"cliente":"0987654321","idPlataforma":2,"marca":"Zelvo","modelo":"Prueba 1","so":"14"}',
+      );
+      await api.postInfoDevice(url, { body: '{"a":1,"marca":"vieja","b":2}', headers: standardHeaders() });
+      expect(Object.entries(server.lastBody())).toEqual([
+        ['a', 1], ['marca', 'Zelvo'], ['b', 2], ['idPlataforma', 2], ['modelo', 'Prueba 1'], ['so', '14'],
+      ]);
+    });
+
+    it('refuses a body that is not a JSON object without sending it', async () => {
+      await expect(api.postInfoDevice(url, { body: '[1]', headers: standardHeaders() })).rejects.toThrow(TypeError);
+      expect(server.requests).toHaveLength(0);
+    });
+
+    it.each([
+      ['standard', standardHeaders(), '3.1.1', true],
+      ['registration', registrationHeaders(), '3.1.1', false],
+      ['card', cardHeaders(), '2.1.1', false],
+    ])('sends the %s headers with a UTF-8 content type', async (_, headers, version, acceptsJson) => {
+      server.json({ en: 1 });
+      await api.postInfoDevice(url, { body: '{"n":"ñandú"}', headers });
+      const sent = server.requests[0];
+      expect(sent?.headers.version).toBe(version);
+      expect(sent?.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(sent?.headers.accept === 'application/json').toBe(acceptsJson);
+      expect(JSON.parse(sent?.body ?? '{}').n).toBe('ñandú');
+    });
+
+    it('writes the sent body to the debug console without credentials', async () => {
+      server.json({ en: 1 });
+      await api.postInfoDevice(url, { body: '{"cliente":"099","clave":"abc123","auth":"tok-9"}', headers: standardHeaders() });
+      const line = debugLines.findLast((l) => l.startsWith('PARAMETERS>>> ')) ?? '';
+      expect(line).toContain('"cliente":"099"');
+      expect(line).not.toMatch(/abc123|tok-9|clave|auth/);
+    });
+  });
+
+  describe('answer decoding', () => {
+    const latin1 = Uint8Array.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xd3, 0x80, 0x22, 0x7d]); // {"m":"Ó\x80"}
+    it.each([
+      ['no charset: Latin-1, byte for byte (0x80 is U+0080, not €)', latin1, 'application/json', 'Ó\u0080'],
+      ['an unknown charset: Latin-1', latin1, 'application/json; charset=x-klingon', 'Ó\u0080'],
+      ['no content type at all: Latin-1', latin1, null, 'Ó\u0080'],
+      ['UTF-8 bytes without a charset read as Latin-1', Buffer.from('{"m":"Ó"}'), 'application/json', 'Ã\u0093'],
+      ['the named UTF-8', Buffer.from('{"m":"Ó"}'), 'application/json; charset=UTF-8', 'Ó'],
+    ])('%s', async (_, bytes, contentType, m) => {
+      server.reply({ body: bytes, contentType });
+      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).resolves.toEqual({ m });
+    });
+  });
+});

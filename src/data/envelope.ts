@@ -1,0 +1,32 @@
+import { User } from '../models/user';
+import { GlobalVariables } from '../globals/variables_globales';
+import { Json, JsonObject, isJsonObject } from '../util/json';
+
+/** Success is `en` equal to the number 1 (1.0 counts, the text "1" does not). */
+export function isSuccess(answer: Json): answer is JsonObject {
+  return isJsonObject(answer) && answer.en === 1;
+}
+
+/** The answer's member, or undefined when the answer is no object or lacks it. */
+export function member(answer: Json, key: string): Json | undefined {
+  return isJsonObject(answer) ? answer[key] : undefined;
+}
+
+/** The customer's message `m` as the listener receives it. */
+export function messageOf(answer: Json): string {
+  const m = member(answer, 'm');
+  if (m === undefined || m === null) return 'null';
+  if (typeof m !== 'string') throw new TypeError('The message "m" must be a text');
+  return m;
+}
+
+/** The five common members, in envelope order, of a signed-in customer's request. */
+export function sessionMembers(user: User): JsonObject {
+  return {
+    idAplicativo: GlobalVariables.ID_APLICATIVO,
+    idCliente: user.idUsuario,
+    auth: user.auth,
+    imei: user.imei,
+    vs: GlobalVariables.VERSION_APP,
+  };
+}
