@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './custom_widgets/alert';
@@ -19,26 +18,24 @@ const Stack = createNativeStackNavigator();
 /** The root of the interface: the route table, the dialog host and the first route. */
 export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={MD3LightTheme}>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => GlobalVariables.APP_NAME }}>
-            <Stack.Navigator
-              initialRouteName={initialRoute}
-              screenOptions={{ headerShown: false }}
-              screenListeners={({ route }) => ({
-                beforeRemove: () => settleFromRoute(route.params as Record<string, unknown> | undefined),
-              })}
-            >
-              {SCREENS.map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => GlobalVariables.APP_NAME }}>
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{ headerShown: false }}
+            screenListeners={({ route }) => ({
+              beforeRemove: () => settleFromRoute(route.params as Record<string, unknown> | undefined),
+            })}
+          >
+            {SCREENS.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

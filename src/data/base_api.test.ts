@@ -21,12 +21,18 @@ describe('BaseApi', () => {
 
     it.each([401, 404, 500, 503])('POST answered %i fails with the ERROR> text', async (status) => {
       server.reply({ status, body: '{"m":"no"}' });
-      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow(`ERROR> {"m":"no"} code ${status}`);
+      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow(
+        `ERROR> {"m":"no"} code ${status}`,
+      );
     });
 
     it('POST answered 403 reads as a refused session, everything else unchanged', async () => {
       server.json({ en: 1, m: 'Sesión caducada', x: [1] }, 403);
-      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).resolves.toEqual({ en: 0, m: 'Sesión caducada', x: [1] });
+      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).resolves.toEqual({
+        en: 0,
+        m: 'Sesión caducada',
+        x: [1],
+      });
       server.json({ m: 'sin en' }, 403);
       const answer = await api.postInfoDevice(url, { body, headers: standardHeaders() });
       expect(Object.keys(answer as object)).toEqual(['m', 'en']);
@@ -42,7 +48,9 @@ describe('BaseApi', () => {
 
     it('PUT answered 403 fails like any error status', async () => {
       server.json({ en: 1, m: 'x' }, 403);
-      await expect(api.putInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow('ERROR> {"en":1,"m":"x"} code 403');
+      await expect(api.putInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow(
+        'ERROR> {"en":1,"m":"x"} code 403',
+      );
       expect(server.requests[0]?.method).toBe('PUT');
     });
 
@@ -61,7 +69,12 @@ describe('BaseApi', () => {
       );
       await api.postInfoDevice(url, { body: '{"a":1,"marca":"vieja","b":2}', headers: standardHeaders() });
       expect(Object.entries(server.lastBody())).toEqual([
-        ['a', 1], ['marca', 'Zelvo'], ['b', 2], ['idPlataforma', 2], ['modelo', 'Prueba 1'], ['so', '14'],
+        ['a', 1],
+        ['marca', 'Zelvo'],
+        ['b', 2],
+        ['idPlataforma', 2],
+        ['modelo', 'Prueba 1'],
+        ['so', '14'],
       ]);
     });
 

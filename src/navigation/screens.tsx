@@ -1,6 +1,5 @@
 import { ComponentType } from 'react';
 import { AboutPage } from '../modules/home/acerca_de/about_page';
-import { HomePageZelvo } from '../modules/home/home_page_zelvo';
 import { ProfilePage } from '../modules/home/profile/profile_page';
 import { DamagesPage } from '../modules/damages/damages_page';
 import { LoginPage } from '../modules/login/login_page';
@@ -16,6 +15,10 @@ import {
   SCREEN_RESERVAS,
   ScreenName,
 } from './routes';
+import { lazyScreen } from './lazy_screen';
+
+// The home shell brings the side menu's animation library: fetched once a customer is signed in.
+const HomePageZelvo = lazyScreen(() => import('../modules/home/home_page_zelvo').then((m) => m.HomePageZelvo));
 
 // The route table's three names first, then the screens reached only through the helpers.
 export const SCREENS: [ScreenName, ComponentType<object>][] = [

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 import { AlertEntendido, AlertMessage, ProgressDialog } from '../../custom_widgets/alert';
 import { showDialog } from '../../custom_widgets/dialog_store';
@@ -126,47 +127,50 @@ export function HomePageZelvo() {
     setTab(index);
   };
 
+  // The gesture root sits here, with the menu, so the first screen's bundle does without it.
   return (
-    <Drawer
-      open={menuOpen}
-      onOpen={() => setMenuOpen(true)}
-      onClose={() => setMenuOpen(false)}
-      drawerType="front"
-      renderDrawerContent={() => (
-        <SideMenu
-          name={customer ? `${customer.nombres} ${customer.apellidos}` : ''}
-          email={customer?.correo ?? ''}
-          onSelect={(action) => void MENU[action]()}
-        />
-      )}
-    >
-      <View style={styles.screen}>
-        <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <Appbar.Action
-            icon="menu"
-            color={Colores.COLOR_TOP_BAR}
-            onPress={() => setMenuOpen(true)}
-            accessibilityLabel="Abrir menú"
+    <GestureHandlerRootView style={styles.screen}>
+      <Drawer
+        open={menuOpen}
+        onOpen={() => setMenuOpen(true)}
+        onClose={() => setMenuOpen(false)}
+        drawerType="front"
+        renderDrawerContent={() => (
+          <SideMenu
+            name={customer ? `${customer.nombres} ${customer.apellidos}` : ''}
+            email={customer?.correo ?? ''}
+            onSelect={(action) => void MENU[action]()}
           />
-          <Appbar.Content title={TEXTS.title} color={Colores.COLOR_TOP_BAR} />
-        </Appbar.Header>
-        <View style={styles.body}>
-          {tab === 0 && <Maps rastreo={chosen} />}
-          {tab === 1 && <VehiclePage home={vehicleHome} />}
+        )}
+      >
+        <View style={styles.screen}>
+          <Appbar.Header style={styles.bar} statusBarHeight={0}>
+            <Appbar.Action
+              icon="menu"
+              color={Colores.COLOR_TOP_BAR}
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel="Abrir menú"
+            />
+            <Appbar.Content title={TEXTS.title} color={Colores.COLOR_TOP_BAR} />
+          </Appbar.Header>
+          <View style={styles.body}>
+            {tab === 0 && <Maps rastreo={chosen} />}
+            {tab === 1 && <VehiclePage home={vehicleHome} />}
+          </View>
+          <BottomNavigation.Bar
+            navigationState={{ index: tab, routes: TABS }}
+            onTabPress={({ route }) => selectTab(TABS.findIndex((t) => t.key === route.key))}
+            renderIcon={({ route, color }) => <TabIcon tab={route.key} color={color} />}
+            getLabelText={({ route }) => route.title}
+            style={styles.bar}
+            activeColor={Colores.COLOR_TOP_BAR}
+            inactiveColor={Colores.COLOR_TOP_BAR}
+            activeIndicatorStyle={styles.selected}
+            shifting={false}
+          />
         </View>
-        <BottomNavigation.Bar
-          navigationState={{ index: tab, routes: TABS }}
-          onTabPress={({ route }) => selectTab(TABS.findIndex((t) => t.key === route.key))}
-          renderIcon={({ route, color }) => <TabIcon tab={route.key} color={color} />}
-          getLabelText={({ route }) => route.title}
-          style={styles.bar}
-          activeColor={Colores.COLOR_TOP_BAR}
-          inactiveColor={Colores.COLOR_TOP_BAR}
-          activeIndicatorStyle={styles.selected}
-          shifting={false}
-        />
-      </View>
-    </Drawer>
+      </Drawer>
+    </GestureHandlerRootView>
   );
 }
 HomePageZelvo.ruta = ROUTE_HOME;
