@@ -1,19 +1,13 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colores } from '../globals/colors';
-import { appImages } from '../globals/images';
+import { ZelvoLogo } from './zelvo_logo';
 
 /** The white band with the logo across the top of the login screen. */
 export function TopBar() {
   return (
     <View style={styles.band}>
-      <Image
-        source={appImages['logo_appbar.png']}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Zelvo"
-        accessibilityIgnoresInvertColors
-      />
+      <ZelvoLogo />
     </View>
   );
 }
@@ -27,5 +21,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
   },
-  logo: { width: 120, height: 32 },
 });

@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { AlertEntendido } from '../../custom_widgets/alert';
 import { InputForm } from '../../custom_widgets/input_form';
 import { TopBar } from '../../custom_widgets/top_bar';
+import { ActionButton } from '../../custom_widgets/action_button';
+import { BrandPicture } from '../../custom_widgets/zelvo_logo';
 import { baseApi } from '../../data/base_api';
 import { Colores } from '../../globals/colors';
-import { appImages } from '../../globals/images';
 import { openOnTop, replaceAll } from '../../navigation/navigation';
 import { ROUTE_HOME, ROUTE_LOGIN, SCREEN_REGISTER } from '../../navigation/routes';
 import { useMounted } from '../../util/use_mounted';
@@ -65,21 +66,7 @@ export function LoginPage() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>{TEXTS.title}</Text>
-        <View style={styles.pictures}>
-          <Image
-            source={appImages['login.png']}
-            style={styles.illustration}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <Image
-            source={appImages['logo_appbar.png']}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Zelvo"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
+        <BrandPicture size={200} />
         <InputForm
           hintText={TEXTS.phoneLabel}
           placeholder={TEXTS.phoneHint}
@@ -97,15 +84,9 @@ export function LoginPage() {
           textInputType="text"
           validator={(text) => (text ? null : TEXTS.passwordEmpty)}
         />
-        <Button
-          mode="contained"
-          buttonColor={Colores.COLOR_PRIMARY}
-          textColor="#FFFFFF"
-          style={styles.login}
-          onPress={() => void iniciarSesion()}
-        >
-          {TEXTS.login}
-        </Button>
+        <View style={styles.login}>
+          <ActionButton label={TEXTS.login} action={() => void iniciarSesion()} style={0} />
+        </View>
         <Button mode="text" textColor={Colores.COLOR_PRIMARY} onPress={() => void openOnTop(SCREEN_REGISTER)}>
           {TEXTS.register}
         </Button>
@@ -135,6 +116,6 @@ const styles = StyleSheet.create({
     height: 200,
   },
   logo: { position: 'absolute', left: 0, top: 0, width: 120, height: 32 },
-  login: { borderRadius: 999, marginTop: 16, paddingVertical: 4 },
+  login: { marginTop: 16 },
   busy: { position: 'absolute', alignSelf: 'center', top: '50%' },
 });

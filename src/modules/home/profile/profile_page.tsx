@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { ActionButton } from '../../../custom_widgets/action_button';
 import { BackAppBar } from '../../../custom_widgets/back_app_bar';
 import { ZelvoBadge } from '../../../custom_widgets/zelvo_badge';
 import { Colores } from '../../../globals/colors';
@@ -41,15 +42,9 @@ export function ProfilePage() {
           </Text>
         ))}
       </View>
-      <Button
-        mode="contained"
-        buttonColor={Colores.COLOR_PRIMARY}
-        textColor="#FFFFFF"
-        style={styles.accept}
-        onPress={() => close()}
-      >
-        ACEPTAR
-      </Button>
+      <View style={styles.accept}>
+        <ActionButton label="ACEPTAR" action={() => close()} style={0} />
+      </View>
     </View>
   );
 }
@@ -59,5 +54,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', paddingTop: 32, gap: 8 },
   name: { fontSize: 20, fontWeight: 'bold', color: Colores.COLOR_PRIMARY, marginTop: 16, textAlign: 'center' },
   line: { fontSize: 16, color: Colores.COLOR_TEXT_GREY, textAlign: 'center' },
-  accept: { alignSelf: 'center', borderRadius: 999, marginBottom: 32, paddingHorizontal: 24 },
+  accept: { alignSelf: 'center', minWidth: 200, marginBottom: 32 },
 });
