@@ -31,6 +31,7 @@ type ReservationRow = {
 type ListedRow = ReservationRow & { id_equipo: number; id_vehiculo_tipo: number; modelo: string; placa: string };
 
 export class Reservations {
+  private readonly anyStale;
   private readonly expire;
   private readonly insert;
   private readonly active;
@@ -45,10 +46,9 @@ export class Reservations {
     private readonly now: Clock,
     private readonly timeZone: string,
   ) {
-    this.expire = db.prepare(
-      `UPDATE reservations SET state = ${EXPIRED}, finished_at = expires_at
-       WHERE state = ${ACTIVE} AND started_at IS NULL AND expires_at <= ?`,
-    );
+    const stale = `state = ${ACTIVE} AND started_at IS NULL AND expires_at <= ?`;
+    this.anyStale = db.prepare<[number], { found: number }>(`SELECT 1 AS found FROM reservations WHERE ${stale} LIMIT 1`);
+    this.expire = db.prepare(`UPDATE reservations SET state = ${EXPIRED}, finished_at = expires_at WHERE ${stale}`);
     this.insert = db.prepare(
       `INSERT INTO reservations (customer_id, vehicle_id, state, nota, created_at, expires_at)
        VALUES (?, ?, ${ACTIVE}, ?, ?, ?)`,
@@ -66,7 +66,9 @@ export class Reservations {
 
   /** Ends every unstarted reservation whose hold has run out; called before any rule reads reservations. */
   expireStale(): void {
-    this.expire.run(this.now());
+    // Every listing passes here: a read finds the usual nothing without a write transaction.
+    const now = this.now();
+    if (this.anyStale.get(now)) this.expire.run(now);
   }
 
   activeFor(customerId: number): ReservationRow | undefined {

@@ -69,6 +69,7 @@ describe('HomePageZelvo', () => {
 
   it('gives the map tab the vehicle chosen in the vehicle list, again after leaving it', async () => {
     renderWithDialogs(<HomePageZelvo />);
+    await screen.findByText('Ana María Mora');
     pressTab('Vehículo');
     act(() => mockVehicleHome?.changeState(lRastreo.map({ placa: 'XYZ-987' })));
     expect(screen.getByText('XYZ-987')).toBeTruthy();
