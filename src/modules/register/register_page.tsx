@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlertEntendido } from '../../custom_widgets/alert';
+import { ImageButton } from '../../custom_widgets/image_button';
 import { baseApi } from '../../data/base_api';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
@@ -131,33 +132,20 @@ export function RegisterPage() {
       <View style={[styles.indicator, { bottom: insets.bottom + 44 }]} pointerEvents="none">
         <PageIndicator count={PAGES.length} page={carousel.page} />
       </View>
-      <Pressable
-        style={[styles.back, { top: insets.top + 16 }]}
+      <ImageButton
+        source={appImages['atrasColor.png']}
+        label={TEXTS.back}
         onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel={TEXTS.back}
-        hitSlop={8}
-      >
-        <Image
-          source={appImages['atrasColor.png']}
-          style={styles.backImage}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </Pressable>
-      <Pressable
-        style={[styles.next, { bottom: insets.bottom + (carousel.page === TERMS_PAGE ? 160 : 24) }]}
+        style={[styles.back, { top: insets.top + 16 }]}
+        imageStyle={styles.backImage}
+      />
+      <ImageButton
+        source={appImages['next_circular.png']}
+        label={TEXTS.next}
         onPress={() => void navigateToNextPage()}
-        accessibilityRole="button"
-        accessibilityLabel={TEXTS.next}
-      >
-        <Image
-          source={appImages['next_circular.png']}
-          style={styles.nextImage}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </Pressable>
+        style={[styles.next, { bottom: insets.bottom + (carousel.page === TERMS_PAGE ? 160 : 24) }]}
+        imageStyle={styles.nextImage}
+      />
       {loading ? (
         <ActivityIndicator
           style={styles.loading}
