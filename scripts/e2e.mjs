@@ -18,7 +18,13 @@ function freePort() {
   });
 }
 
-const chromium = findChromium();
+let chromium;
+try {
+  chromium = findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 const [apiPort, webPort] = [await freePort(), await freePort()];
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const webUrl = `http://127.0.0.1:${webPort}/`;
