@@ -44,7 +44,7 @@ async function deviceInfo(): Promise<DeviceInfo> {
 }
 
 /** The body as sent: existing device members keep their place, missing ones are appended. */
-export function withDeviceFields(body: string, info: DeviceInfo): string {
+function withDeviceFields(body: string, info: DeviceInfo): string {
   const object: unknown = JSON.parse(body);
   if (!isJsonObject(object)) throw new TypeError('The request body must be a JSON object');
   object.idPlataforma = info.idPlataforma;

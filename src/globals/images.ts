@@ -1,5 +1,4 @@
 import { ImageSourcePropType } from 'react-native';
-import { GlobalVariables } from './variables_globales';
 
 // The app's own pictures by file name; Metro needs each require spelled out.
 export const appImages = {
@@ -26,11 +25,3 @@ export const appImages = {
   'tcV.png': require('../../assets/images/tcV.png'),
   'terminos_uso.png': require('../../assets/images/terminos_uso.png'),
 } satisfies Record<string, ImageSourcePropType>;
-
-export type AppImageName = keyof typeof appImages;
-
-/** The picture behind an asset path built as PATH_IMAGES_ZELVO + file name. */
-export function assetImage(path: string): ImageSourcePropType | undefined {
-  const name = path.startsWith(GlobalVariables.PATH_IMAGES_ZELVO) ? path.slice(GlobalVariables.PATH_IMAGES_ZELVO.length) : path;
-  return (appImages as Record<string, ImageSourcePropType>)[name];
-}

@@ -4,7 +4,7 @@ import { hostOfThisApp } from '../platform/app_host';
 const BACKEND_PORT = 9090;
 
 /** Fails at start-up, naming the setting, rather than at the first request. */
-export function checkedAddress(name: string, value: string, endsWithSlash: boolean): string {
+function checkedAddress(name: string, value: string, endsWithSlash: boolean): string {
   let protocol = '';
   try {
     protocol = new URL(value).protocol;
