@@ -7,7 +7,8 @@ import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
 import { startBackend } from './backend.mjs';
 
-const OUT = 'e2e/.out/dist';
+// E2E_OUT lets two runs side by side keep their exports apart.
+const OUT = process.env.E2E_OUT ?? 'e2e/.out/dist';
 
 function freePort() {
   return new Promise((resolve) => {
@@ -41,6 +42,8 @@ const web = await serveDist({ root: OUT, port: webPort });
 
 const journeys = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))
+  // E2E_ONLY=map,cards runs only the journeys whose file names contain one of the words.
+  .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((word) => f.includes(word)))
   .map((f) => `e2e/${f}`);
 const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
   stdio: 'inherit',
