@@ -7,6 +7,8 @@ jest.mock('./src/platform/preferences', () => require('./src/testing/memory_stor
 jest.mock('./src/platform/secure_storage', () => require('./src/testing/memory_store').secureStorageMock);
 jest.mock('./src/platform/device_info', () => require('./src/testing/device').deviceInfoMock);
 jest.mock('./src/platform/device_id', () => require('./src/testing/device').deviceIdMock);
+jest.mock('./src/platform/map_view', () => require('./src/testing/map_view_double').mapViewMock);
+jest.mock('./src/platform/position', () => require('./src/testing/position_double').positionMock);
 // The side menu's animations have no native part under jest: the libraries' own test doubles.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -16,6 +18,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('./src/platform/http', () => ({
   httpFetch: (url: string, init: RequestInit) => (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch(url, init),
 }));
+// The camera: tests show it codes through qrCamera.
+jest.mock('./src/platform/qr_scanner', () => require('./src/testing/qr_scanner_double').qrScannerMock);
 jest.mock('./src/platform/app_exit', () => ({ exitApp: jest.fn() }));
 jest.mock('./src/platform/url_opener', () => ({
   urlOpener: {

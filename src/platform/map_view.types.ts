@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+// The one contract of the map view: the react-native-maps twin and the Leaflet twin both
+// `satisfies MapViewComponent`, so neither can drift from what the screens use.
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** Where the map looks: zoom in the usual web-map scale (0 the whole world, 16 a few streets). */
+export interface MapCamera {
+  center: LatLng;
+  zoom: number;
+}
+
+/** A marker's picture, drawn with its bottom centre on the marker's position. */
+export interface MarkerIcon {
+  source: ImageSourcePropType;
+  width: number;
+  height: number;
+}
+
+/**
+ * One marker. The view redraws a marker only when it receives a different object for its `id`:
+ * keep the object (and its `onPress`) the same while its record is unchanged.
+ */
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  /** Absent: the map's own default marker. */
+  icon?: MarkerIcon;
+  /** The information window shown when the marker is tapped. */
+  title: string;
+  description: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}
+
+export interface MapController {
+  /** Moves the camera, animated; resolves once it has come to rest. Keeps the zoom when none is given. */
+  animateTo(center: LatLng, zoom?: number): Promise<void>;
+}
+
+export interface MapViewProps {
+  /** Read once, when the view is made; later changes do not move the camera. */
+  initialCamera: MapCamera;
+  markers: readonly MapMarker[];
+  /** Called once, when the view exists and can move its camera. */
+  onReady: (controller: MapController) => void;
+  /** Every frame of a camera move (gesture or animation). Keep it cheap: no state changes. */
+  onCameraMove?: (camera: MapCamera) => void;
+  /** The camera has come to rest. */
+  onCameraRest?: (camera: MapCamera) => void;
+  /** Shows the device position with a button that brings the camera back to it. */
+  showsUserLocation?: boolean;
+}
+
+export type MapViewComponent = ComponentType<MapViewProps>;

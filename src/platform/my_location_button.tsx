@@ -1,0 +1,49 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import type { LatLng } from './map_view.types';
+import { currentPosition } from './position';
+
+export const MY_LOCATION_LABEL = 'Volver a mi ubicación';
+
+/**
+ * The "back to my position" button, for maps that have none of their own (the web, Apple's
+ * maps): asks for the device position and hands it on; no answer, no move.
+ */
+export function MyLocationButton({ onPosition }: { onPosition: (position: LatLng) => void }) {
+  const onPress = useCallback(() => {
+    void currentPosition().then((position) => {
+      if (position) onPosition(position);
+    });
+  }, [onPosition]);
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={MY_LOCATION_LABEL}
+      hitSlop={8}
+    >
+      <MaterialIcons name="my-location" size={24} color="#1A73E8" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 12,
+    top: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
