@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
+import { copyZxingWasm } from './copy-zxing-wasm.mjs';
 import { startBackend } from './backend.mjs';
 
 // E2E_OUT lets two runs side by side keep their exports apart.
@@ -30,6 +31,7 @@ const [apiPort, webPort] = [await freePort(), await freePort()];
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const webUrl = `http://127.0.0.1:${webPort}/`;
 
+copyZxingWasm();
 console.log(`Exporting the web build for ${apiUrl} ...`);
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
   stdio: ['ignore', 'ignore', 'inherit'],

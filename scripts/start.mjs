@@ -1,5 +1,6 @@
 // `npm start`: the development backend with its demo fleet, and the Expo dev server beside it.
 import { spawn } from 'node:child_process';
+import { copyZxingWasm } from './copy-zxing-wasm.mjs';
 import { startBackend } from './backend.mjs';
 
 // Loopback unless asked: a phone on the network needs ZELVO_BACKEND_HOST=0.0.0.0.
@@ -13,6 +14,7 @@ const backend = await startBackend({
 });
 console.log(`Development backend on http://${host}:9090/ (demo fleet, data/zelvo.db)`);
 
+copyZxingWasm();
 const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1' },
