@@ -4,8 +4,9 @@ import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8082/';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:9090/';
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: CHROMIUM_ARGS });
+/** `extraArgs`: flags a journey needs besides the usual ones, e.g. a fake camera. */
+export function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 export interface Journey {
