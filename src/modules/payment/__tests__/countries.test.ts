@@ -1,0 +1,40 @@
+import { countryList, filterCountries } from '../countries';
+
+describe('countryList', () => {
+  const list = countryList();
+  const byIso = (iso: string) => list.find((c) => c.iso === iso);
+
+  it('puts Ecuador first with its code and flag, then sorts by the Spanish names', () => {
+    expect(list[0]).toEqual({ iso: 'EC', name: 'Ecuador', dialCode: '593', flag: '🇪🇨' });
+    const rest = list.slice(1).map((c) => c.name);
+    expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b, 'es')));
+  });
+
+  it.each([
+    ['DE', 'Alemania', '49'],
+    ['US', 'Estados Unidos', '1'],
+    ['DO', 'República Dominicana', '1'],
+    ['RU', 'Rusia', '7'],
+    ['SH', 'Santa Elena, Ascensión y Tristán de Acuña', '290'],
+    ['CO', 'Colombia', '57'],
+  ])('gives %s as %s with calling code %s', (iso, name, dialCode) => {
+    expect(byIso(iso)).toMatchObject({ name, dialCode });
+  });
+
+  it('leaves out places without a calling code', () => {
+    expect(byIso('AQ')).toBeUndefined();
+    expect(list.every((c) => /^\d+$/.test(c.dialCode))).toBe(true);
+  });
+
+  it.each([
+    ['peru', ['PE']],
+    ['+593', ['EC']],
+    ['ESPAÑA', ['ES']],
+  ])('finds %p ignoring accents and case', (query, isos) => {
+    expect(filterCountries(list, query).map((c) => c.iso)).toEqual(isos);
+  });
+
+  it('keeps the whole list for an empty query', () => {
+    expect(filterCountries(list, '  ')).toBe(list);
+  });
+});

@@ -1,0 +1,54 @@
+import countries from 'world-countries';
+
+/** A country the customer's phone number can belong to. */
+export interface Country {
+  /** ISO 3166-1 alpha-2, e.g. "EC". */
+  iso: string;
+  /** The common name in Spanish. */
+  name: string;
+  /** The international calling code without "+", e.g. "593". */
+  dialCode: string;
+  /** The flag as an emoji. */
+  flag: string;
+}
+
+export const DEFAULT_COUNTRY_ISO = 'EC';
+
+// Under these roots the data lists area codes as suffixes; the root alone is the calling code.
+const SHARED_ROOTS = new Set(['+1', '+7']);
+
+function dialCodeOf({ root, suffixes }: { root: string; suffixes: string[] }): string {
+  const code = suffixes.length === 1 || !SHARED_ROOTS.has(root) ? root + (suffixes[0] ?? '') : root;
+  return code.replace('+', '');
+}
+
+let cached: Country[] | undefined;
+
+/** Every country with a calling code, the default first and the rest by their Spanish names. */
+export function countryList(): Country[] {
+  cached ??= countries
+    .filter((c) => c.idd.root !== '')
+    .map((c) => ({
+      iso: c.cca2,
+      name: c.translations.spa?.common ?? c.name.common,
+      dialCode: dialCodeOf(c.idd),
+      flag: c.flag,
+    }))
+    .sort(
+      (a, b) =>
+        Number(b.iso === DEFAULT_COUNTRY_ISO) - Number(a.iso === DEFAULT_COUNTRY_ISO) || a.name.localeCompare(b.name, 'es'),
+    );
+  return cached;
+}
+
+/** Countries whose name (accents ignored) or calling code contains the typed text. */
+export function filterCountries(list: Country[], query: string): Country[] {
+  const fold = (text: string) =>
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
+  const wanted = fold(query.trim()).replace(/^\+/, '');
+  if (wanted === '') return list;
+  return list.filter((c) => fold(c.name).includes(wanted) || c.dialCode.startsWith(wanted));
+}
