@@ -2,7 +2,8 @@ import type { Db } from './db/open';
 import type { Clock } from './clock';
 import { Customers } from './accounts/customers';
 import { Sessions } from './auth/sessions';
-import { LoginThrottle } from './auth/throttle';
+import { Throttle } from './auth/throttle';
+import { LoginThrottle } from './auth/loginThrottle';
 import { CardRequestGuard } from './auth/cardRequests';
 import { Fleet } from './fleet/vehicles';
 import { Reservations } from './reservations/reservations';
@@ -18,7 +19,8 @@ export type AppContext = {
   demo: boolean;
   customers: Customers;
   sessions: Sessions;
-  throttle: LoginThrottle;
+  throttle: Throttle;
+  loginThrottle: LoginThrottle;
   fleet: Fleet;
   reservations: Reservations;
   commands: VehicleCommands;
@@ -32,6 +34,7 @@ export function createContext(db: Db, now: Clock, timeZone: string, demo: boolea
   const sessions = new Sessions(db, now);
   const fleet = new Fleet(db, now);
   const reservations = new Reservations(db, fleet, now, timeZone);
+  const throttle = new Throttle(db, now);
   return {
     db,
     now,
@@ -39,12 +42,13 @@ export function createContext(db: Db, now: Clock, timeZone: string, demo: boolea
     demo,
     customers,
     sessions,
-    throttle: new LoginThrottle(db, now),
+    throttle,
+    loginThrottle: new LoginThrottle(throttle),
     fleet,
     reservations,
     commands: new VehicleCommands(db, fleet, reservations, now),
     cards: new Cards(db, now),
     challenges: new Challenges(db, now),
-    cardGuard: new CardRequestGuard(db, customers, sessions, now),
+    cardGuard: new CardRequestGuard(db, customers, sessions, throttle, now),
   };
 }

@@ -21,6 +21,7 @@ export const MSG = {
   cedulaInvalid: 'Cédula invalida',
   nameInvalid: 'Ingrese sus nombres y apellidos.',
   tipoInvalid: 'Tipo de verificación desconocido.',
+  tooManyChecks: 'Demasiadas verificaciones seguidas. Espere un minuto e intente nuevamente.',
   registered: 'Su cuenta fue creada con éxito.',
 
   vehicleNotFound: 'El vehículo no existe.',

@@ -3,19 +3,21 @@ import { Type, type TProperties } from '@sinclair/typebox';
 /** Texts are bounded so that no member can make a request expensive. */
 export const Text = (maxLength = 120, minLength = 0) => Type.String({ maxLength, minLength });
 export const Id = () => Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });
+/** A small code from a fixed table (platform, command, device kind, card type). */
+export const Code = (maximum: number) => Type.Integer({ minimum: 0, maximum });
 /** A customer field the app sends as null when the record has no value. */
 export const NullableText = (maxLength = 120) => Type.Union([Text(maxLength), Type.Null()]);
 
 /** Members the app's client appends to every body: the platform (number) and three device texts. */
 const deviceMembers = {
-  idPlataforma: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+  idPlataforma: Type.Optional(Type.Union([Code(9), Type.Null()])),
   marca: Type.Optional(NullableText(100)),
   modelo: Type.Optional(NullableText(100)),
   so: Type.Optional(NullableText(100)),
 };
 
 const commonMembers = {
-  idAplicativo: Id(),
+  idAplicativo: Code(999),
   vs: NullableText(20),
 };
 

@@ -168,29 +168,32 @@ describe('card requests', () => {
   const FIVE_MIN = 5 * 60 * 1000;
 
   test('a forged, stale or replayed signature is refused with 403', async () => {
-    const me = await signUp(server.url);
-    const other = await signUp(server.url);
-    const now = server.clock.now;
-    const good = calls.challenge(me, now);
-    const cases: Record<string, Call> = {
-      'time stamp six minutes old': calls.challenge(me, now - FIVE_MIN - 60_000),
-      'time stamp six minutes ahead': calls.challenge(me, now + FIVE_MIN + 60_000),
-      "another customer's id": { ...good, body: { ...good.body, idCliente: other.idCliente } },
-      'an imei without a session': calls.challenge({ ...me, imei: 'elsewhere' }, now),
-      'a token over another imei': { ...good, body: { ...good.body, token: calls.challenge(other, now).body['token'] } },
-      "a key over someone else's data": {
+    // Each forgery names a customer of its own: five failures would lock one out.
+    const cases: Record<string, (me: User, other: User, good: Call, now: number) => Call> = {
+      'time stamp six minutes old': (me, _o, _g, now) => calls.challenge(me, now - FIVE_MIN - 60_000),
+      'time stamp six minutes ahead': (me, _o, _g, now) => calls.challenge(me, now + FIVE_MIN + 60_000),
+      "another customer's id": (_m, other, good) => ({ ...good, body: { ...good.body, idCliente: other.idCliente } }),
+      'an imei without a session': (me, _o, _g, now) => calls.challenge({ ...me, imei: 'elsewhere' }, now),
+      'a token over another imei': (_m, other, good, now) => ({
+        ...good,
+        body: { ...good.body, token: calls.challenge(other, now).body['token'] },
+      }),
+      "a key over someone else's data": (me, _o, good, now) => ({
         ...good,
         body: { ...good.body, key: calls.challenge({ ...me, apellidos: 'X' }, now).body['key'] },
-      },
+      }),
     };
-    for (const [what, c] of Object.entries(cases)) {
+    for (const [what, forge] of Object.entries(cases)) {
+      const [me, other] = [await signUp(server.url), await signUp(server.url)];
+      const now = server.clock.now;
+      const good = calls.challenge(me, now);
       const before = snapshot(server.db);
-      const reply = await call(c);
+      const reply = await call(forge(me, other, good, now));
       assert.deepEqual([reply.status, reply.body.en], [403, 0], what);
       assert.equal(snapshot(server.db), before, what);
+      assert.equal((await call(good)).body.en, 1, what);
+      assert.deepEqual((await call(good)).status, 403, 'the same signed request twice');
     }
-    assert.equal((await call(good)).body.en, 1);
-    assert.deepEqual((await call(good)).status, 403, 'the same signed request twice');
   });
 
   test('a challenge is single-use, expires after five minutes and belongs to its customer', async () => {

@@ -2,10 +2,11 @@ import { timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/open';
 import type { Clock } from '../clock';
 import { md5, sha256, toBase64 } from '../hashing';
-import { Refusal, refuseSession } from '../envelope';
+import { Refusal } from '../envelope';
 import { MSG } from '../messages';
 import type { Customer, Customers } from '../accounts/customers';
 import type { Sessions } from './sessions';
+import { LIMITS, type Throttle } from './throttle';
 
 /** How far a request's time stamp may be from our clock, either way. */
 export const CLOCK_SKEW_MS = 5 * 60 * 1000;
@@ -21,18 +22,39 @@ export const LIST_KEY: KeyRecipe<{ imei: string | null; con: string }> = (c, r) 
 export const REGISTRATION_KEY: KeyRecipe<{ phoneNumber: string; expirationYear: string }> = (c, r) =>
   r.phoneNumber + c.id + r.expirationYear;
 
+export type CardFailureReason = 'stale-time' | 'no-session' | 'bad-signature' | 'replayed' | 'challenge';
+
+/** A card request that failed to authenticate; counted against its customer and its client address. */
+export class CardAuthFailure extends Refusal {
+  constructor(
+    readonly reason: CardFailureReason,
+    status: number,
+    en: number,
+    message: string,
+  ) {
+    super(status, en, message);
+  }
+}
+
+// No session, a bad signature and a lock-out read the same, so a sweep of identifiers cannot tell who is signed in.
+const refused = (reason: CardFailureReason): CardAuthFailure => new CardAuthFailure(reason, 403, 0, MSG.cardRequestRefused);
+
+/** A challenge that is unknown, used, expired or someone else's. */
+export const challengeRefused = (): CardAuthFailure => new CardAuthFailure('challenge', 200, -1, MSG.challengeExpired);
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-const refuseSignature = (): Refusal => new Refusal(403, 0, MSG.cardRequestRefused);
+type Log = { warn(fields: Record<string, unknown>, message: string): void };
 
 /**
  * Card calls carry no session token; instead each is signed with a request
  * token derived from the customer's data and the time. A signature is
  * accepted once: its record outlives the time window in which it could pass.
+ * Failed authentications lock out their customer and their client address.
  */
 export class CardRequestGuard {
   private readonly remember;
@@ -42,25 +64,57 @@ export class CardRequestGuard {
     db: Db,
     private readonly customers: Customers,
     private readonly sessions: Sessions,
+    private readonly throttle: Throttle,
     private readonly now: Clock,
   ) {
     this.remember = db.prepare('INSERT OR IGNORE INTO card_request_tokens (token_hash, expires_at) VALUES (?, ?)');
     this.forget = db.prepare('DELETE FROM card_request_tokens WHERE expires_at < ?');
   }
 
-  /** The signing customer, or a 403 refusal. Must run inside the request's transaction. */
+  /**
+   * Runs a card call unless its customer or its address is locked out, and
+   * counts the call's authentication failure after its transaction has rolled
+   * back. Every refusal is logged, without the request's members, so that an
+   * operator can see a sweep.
+   */
+  run<T>(idCliente: number, address: string, log: Log, call: () => T): T {
+    const subjects = [
+      [LIMITS.cardPerCustomer, String(idCliente)],
+      [LIMITS.cardPerAddress, address],
+    ] as const;
+    if (subjects.some(([limit, subject]) => this.throttle.isLocked(limit, subject))) {
+      log.warn({ idCliente, address, reason: 'locked-out' }, 'card request refused');
+      throw new Refusal(403, 0, MSG.cardRequestRefused);
+    }
+    try {
+      return call();
+    } catch (error) {
+      if (error instanceof CardAuthFailure) {
+        for (const [limit, subject] of subjects) this.throttle.count(limit, subject);
+      }
+      if (error instanceof Refusal) {
+        const reason = error instanceof CardAuthFailure ? error.reason : 'card-details';
+        log.warn({ idCliente, address, reason }, 'card request refused');
+      }
+      throw error;
+    }
+  }
+
+  /** The signing customer, or a refusal. Must run inside the request's transaction. */
   verify<R extends SignedRequest>(request: R, recipe: KeyRecipe<R>): Customer {
     const now = this.now();
     const stamp = /^\d{1,15}$/.test(request.timeStanD) ? Number(request.timeStanD) : NaN;
-    if (!(Math.abs(now - stamp) <= CLOCK_SKEW_MS)) throw new Refusal(403, 0, MSG.cardClockSkew);
+    if (!(Math.abs(now - stamp) <= CLOCK_SKEW_MS)) throw new CardAuthFailure('stale-time', 403, 0, MSG.cardClockSkew);
+    const imei = request.imei ?? '';
     const customer = this.customers.find(request.idCliente);
-    if (!customer || !this.sessions.isLive(customer.id, request.imei ?? '')) throw refuseSession();
-    const token = sha256(request.timeStanD + md5(request.imei ?? ''));
-    const key = md5(recipe(customer, request));
-    if (!sameText(token, request.token) || !sameText(key, request.key)) throw refuseSignature();
+    const live = this.sessions.isLive(request.idCliente, imei);
+    const tokenMatches = sameText(sha256(request.timeStanD + md5(imei)), request.token);
+    const keyMatches = customer !== undefined && sameText(md5(recipe(customer, request)), request.key);
+    if (!customer || !live) throw refused('no-session');
+    if (!tokenMatches || !keyMatches) throw refused('bad-signature');
     this.forget.run(now);
     const fresh = this.remember.run(sha256(request.token + request.key), stamp + CLOCK_SKEW_MS).changes === 1;
-    if (!fresh) throw refuseSignature();
+    if (!fresh) throw refused('replayed');
     return customer;
   }
 }

@@ -1,43 +1,77 @@
 import type { Db } from '../db/open';
 import type { Clock } from '../clock';
 
-export const MAX_FAILURES = 5;
-export const LOCK_MS = 15 * 60 * 1000;
+/** A counted event: at `max` within one window the subject is refused for `lockMs`. */
+export type Limit = { scope: string; max: number; windowMs: number; lockMs: number };
 
-/** Failed logins per mobile number: after five in a row the number is locked for fifteen minutes. */
-export class LoginThrottle {
+const MINUTE = 60 * 1000;
+
+/** Every limit the service keeps, with its subject in the name. */
+export const LIMITS = {
+  /** Failed logins of one mobile number from one client address. */
+  loginPerNumberAndAddress: { scope: 'login', max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  /** Failed logins of one mobile number from anywhere: a guessing spread over many addresses. */
+  loginPerNumber: { scope: 'login-number', max: 50, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  /** Failed card authentications naming one customer. */
+  cardPerCustomer: { scope: 'card-customer', max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  /** Failed card authentications from one client address, which several customers may share. */
+  cardPerAddress: { scope: 'card-address', max: 20, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  /** Uniqueness checks from one client address. */
+  uniquenessPerAddress: { scope: 'uniqueness', max: 30, windowMs: MINUTE, lockMs: MINUTE },
+} as const satisfies Record<string, Limit>;
+
+type Row = { hits: number; window_ends_at: number; locked_until: number };
+
+/**
+ * Counters of events per subject (a mobile number, a customer, a client
+ * address), kept in the database so that a restart does not lift a lock.
+ */
+export class Throttle {
   private readonly get;
   private readonly upsert;
-  private readonly clear;
+  private readonly clearStmt;
+  private readonly pruneStmt;
 
   constructor(
     db: Db,
     private readonly now: Clock,
   ) {
-    this.get = db.prepare<[string], { failures: number; locked_until: number }>(
-      'SELECT failures, locked_until FROM login_failures WHERE celular = ?',
+    this.get = db.prepare<[string, string], Row>(
+      'SELECT hits, window_ends_at, locked_until FROM throttle WHERE scope = ? AND subject = ?',
     );
     this.upsert = db.prepare(
-      `INSERT INTO login_failures (celular, failures, locked_until) VALUES (?, ?, ?)
-       ON CONFLICT (celular) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+      `INSERT INTO throttle (scope, subject, hits, window_ends_at, locked_until) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (scope, subject) DO UPDATE SET
+         hits = excluded.hits, window_ends_at = excluded.window_ends_at, locked_until = excluded.locked_until`,
     );
-    this.clear = db.prepare('DELETE FROM login_failures WHERE celular = ?');
+    this.clearStmt = db.prepare('DELETE FROM throttle WHERE scope = ? AND subject = ?');
+    this.pruneStmt = db.prepare('DELETE FROM throttle WHERE window_ends_at <= ? AND locked_until <= ?');
   }
 
-  /**
-   * Counts an attempt before its password is checked, so that attempts sent
-   * in parallel cannot slip past the limit; false when the number is locked.
-   */
-  begin(celular: string): boolean {
-    const row = this.get.get(celular);
-    if ((row?.locked_until ?? 0) > this.now()) return false;
-    const attempts = (row?.failures ?? 0) + 1;
-    if (attempts >= MAX_FAILURES) this.upsert.run(celular, 0, this.now() + LOCK_MS);
-    else this.upsert.run(celular, attempts, 0);
-    return true;
+  isLocked(limit: Limit, subject: string): boolean {
+    return (this.get.get(limit.scope, subject)?.locked_until ?? 0) > this.now();
   }
 
-  reset(celular: string): void {
-    this.clear.run(celular);
+  /** Counts one event; the one that reaches the limit locks the subject and starts a fresh count. */
+  count(limit: Limit, subject: string): void {
+    const now = this.now();
+    const row = this.get.get(limit.scope, subject);
+    const current =
+      row && row.window_ends_at > now
+        ? row
+        : { hits: 0, window_ends_at: now + limit.windowMs, locked_until: row?.locked_until ?? 0 };
+    const hits = current.hits + 1;
+    if (hits >= limit.max) this.upsert.run(limit.scope, subject, 0, now, now + limit.lockMs);
+    else this.upsert.run(limit.scope, subject, hits, current.window_ends_at, current.locked_until);
+  }
+
+  clear(limit: Limit, subject: string): void {
+    this.clearStmt.run(limit.scope, subject);
+  }
+
+  /** Drops counters whose window and lock have both ended; returns how many. */
+  prune(): number {
+    const now = this.now();
+    return this.pruneStmt.run(now, now).changes;
   }
 }

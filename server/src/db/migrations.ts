@@ -125,4 +125,17 @@ export const MIGRATIONS: readonly string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Counters of failed logins, failed card authentications and uniqueness
+  -- checks, per subject (a mobile number, a customer, a client address).
+  CREATE TABLE throttle (
+    scope          TEXT NOT NULL,
+    subject        TEXT NOT NULL,
+    hits           INTEGER NOT NULL,
+    window_ends_at INTEGER NOT NULL,
+    locked_until   INTEGER NOT NULL,
+    PRIMARY KEY (scope, subject)
+  );
+  DROP TABLE login_failures;
+  `,
 ];

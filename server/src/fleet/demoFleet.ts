@@ -6,6 +6,8 @@ export const DEMO_CENTRE = { lat: -0.2202, lon: -78.5123 };
 /** A listing with no vehicle this close spawns a fleet around the caller. */
 export const SPAWN_WHEN_NONE_WITHIN_KM = 2;
 const SPAWN_SPREAD_KM = 0.8;
+/** Spawning stops once the fleet is this large, so listings all over the map cannot fill the database. */
+export const SPAWN_CAP = 2000;
 
 /** Demo makes and models per vehicle type (made up). */
 const MODELS: Record<number, { marca: string; modelo: string }> = {
@@ -26,7 +28,15 @@ type Random = () => number;
 const pick = <T>(items: readonly T[], random: Random): T => items[Math.floor(random() * items.length)] as T;
 const between = (min: number, max: number, random: Random): number => Math.round(min + random() * (max - min));
 
-/** One vehicle of every type, scattered within a few hundred metres of a point. */
+const clampLat = (lat: number): number => Math.max(-90, Math.min(90, lat));
+const wrapLon = (lon: number): number => ((((lon + 180) % 360) + 360) % 360) - 180;
+
+/** Whether a listing at a point should spawn a fleet there: none stands near and the cap leaves room. */
+export function shouldSpawn(fleet: Fleet, lat: number, lon: number): boolean {
+  return !fleet.anyWithin(lat, lon, SPAWN_WHEN_NONE_WITHIN_KM) && fleet.size() + VEHICLE_TYPES.length <= SPAWN_CAP;
+}
+
+/** One vehicle of every type, scattered within a few hundred metres of a point, never off the globe. */
 export function spawnFleet(fleet: Fleet, lat: number, lon: number, random: Random = Math.random): void {
   const first = fleet.size() + 1;
   VEHICLE_TYPES.forEach((type, i) => {
@@ -40,8 +50,8 @@ export function spawnFleet(fleet: Fleet, lat: number, lon: number, random: Rando
       ...model,
       placa: `${type.acronimo}-${String(first + i).padStart(4, '0')}`,
       color: pick(COLORS, random),
-      latitud: lat + (km / 110.574) * Math.sin(angle),
-      longitud: lon + (km / (111.32 * Math.cos((lat * Math.PI) / 180))) * Math.cos(angle),
+      latitud: clampLat(lat + (km / 110.574) * Math.sin(angle)),
+      longitud: wrapLon(lon + (km / (111.32 * Math.cos((lat * Math.PI) / 180))) * Math.cos(angle)),
       bateria: between(20, 100, random),
       gsm: between(10, 31, random),
     };

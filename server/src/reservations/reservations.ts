@@ -95,15 +95,15 @@ export class Reservations {
 
   /**
    * Finishes the caller's reservation `idReserva`. The map knows only the
-   * vehicle, so the vehicle id of the caller's active reservation is accepted too.
+   * vehicle and sends its id instead, so when none of the caller's
+   * reservations has that number it names the vehicle of the active one.
    * Returns whether a trip was under way.
    */
   finish(customerId: number, idReserva: number): boolean {
     return this.db.transaction(() => {
       this.expireStale();
-      const own = this.own.get(idReserva, customerId);
       const active = this.activeFor(customerId);
-      const target = own?.state === ACTIVE ? own : active?.vehicle_id === idReserva ? active : own;
+      const target = this.own.get(idReserva, customerId) ?? (active?.vehicle_id === idReserva ? active : undefined);
       if (!target) throw fail(MSG.reservationNotFound);
       if (target.state !== ACTIVE) throw fail(MSG.reservationClosed);
       const vehicle = this.fleet.find(target.vehicle_id);

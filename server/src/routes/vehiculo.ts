@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context';
-import { body, Id, sessionMembers } from '../schemas';
+import { body, Code, Id, sessionMembers } from '../schemas';
 import { success } from '../envelope';
 import { MSG } from '../messages';
 import { toRastreo } from '../fleet/rastreo';
-import { spawnFleet, SPAWN_WHEN_NONE_WITHIN_KM } from '../fleet/demoFleet';
+import { shouldSpawn, spawnFleet } from '../fleet/demoFleet';
 
 /** An index into the nearest-first order, as decimal text. */
 const Index = () => Type.String({ pattern: '^[0-9]{1,3}$' });
@@ -21,9 +21,9 @@ const ListBody = body({
 const CommandBody = body({
   ...sessionMembers,
   idEquipo: Id(),
-  idEquipoTipo: Id(),
-  parametro: Id(),
-  idComando: Id(),
+  idEquipoTipo: Code(99),
+  parametro: Code(99),
+  idComando: Code(99),
 });
 
 export function vehiculoRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -33,7 +33,7 @@ export function vehiculoRoutes(app: FastifyInstance, ctx: AppContext): void {
     const from = Number(request.body.desde);
     const to = Number(request.body.hasta);
     ctx.reservations.expireStale();
-    if (ctx.demo && !ctx.fleet.anyWithin(latitud, longitud, SPAWN_WHEN_NONE_WITHIN_KM)) {
+    if (ctx.demo && shouldSpawn(ctx.fleet, latitud, longitud)) {
       ctx.db.transaction(() => spawnFleet(ctx.fleet, latitud, longitud))();
     }
     const hits = to > from ? ctx.fleet.nearest(latitud, longitud, to, customerId).slice(from) : [];

@@ -34,11 +34,14 @@ export async function startServer(options: AppOptions = {}, dbPath = ':memory:')
   };
 }
 
-/** Every row of every table, to show that a refused request changed nothing. */
+/**
+ * Every row of every table, to show that a refused request changed nothing;
+ * all but the throttle's counters, which are what a refusal is meant to leave.
+ */
 export function snapshot(db: Db): string {
   const tables = db
     .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'vehicle_positions_%' ORDER BY name",
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'vehicle_positions_%' AND name <> 'throttle' ORDER BY name",
     )
     .all();
   return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
