@@ -2,6 +2,8 @@ import { readSettings } from './settings';
 import { hostOfThisApp } from '../platform/app_host';
 
 const BACKEND_PORT = 9090;
+// The web map's streets; an empty setting turns tiles off (a grey map, as tests and benchmarks use).
+const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** Fails at start-up, naming the setting, rather than at the first request. */
 function checkedAddress(name: string, value: string, endsWithSlash: boolean): string {
@@ -32,7 +34,7 @@ export function resolveAddresses(settings = readSettings(), host = hostOfThisApp
     generalLink,
     generalLinkImages,
     termsUrl,
-    tileUrl: settings.tileUrl || '',
+    tileUrl: settings.tileUrl === '' ? '' : checkedAddress('EXPO_PUBLIC_TILE_URL', settings.tileUrl ?? DEFAULT_TILE_URL, false),
   };
 }
 

@@ -55,6 +55,11 @@ export interface MapViewProps {
   onCameraRest?: (camera: MapCamera) => void;
   /** Shows the device position with a button that brings the camera back to it. */
   showsUserLocation?: boolean;
+  /**
+   * The web map's tile address (`GlobalVariables.TILE_URL`; empty: no tiles, a grey map). Phones
+   * draw their platform's own map and ignore it.
+   */
+  tileUrl: string;
 }
 
 export type MapViewComponent = ComponentType<MapViewProps>;

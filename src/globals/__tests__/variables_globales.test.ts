@@ -6,7 +6,7 @@ describe('deployment addresses', () => {
       generalLink: 'http://192.168.1.20:9090/',
       generalLinkImages: 'http://192.168.1.20:9090/img/uploads/vehiculos/',
       termsUrl: 'http://192.168.1.20:9090/terminos',
-      tileUrl: '',
+      tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     });
   });
 
@@ -16,8 +16,13 @@ describe('deployment addresses', () => {
     [{ generalLink: 'http://h:9090' }, /EXPO_PUBLIC_GENERAL_LINK must end in "\/"/],
     [{ generalLinkImages: 'http://h/img' }, /EXPO_PUBLIC_GENERAL_LINK_IMAGES must end in "\/"/],
     [{ termsUrl: 'terminos' }, /EXPO_PUBLIC_TERMS_URL must be an http\(s\) address/],
+    [{ tileUrl: 'tiles/{z}/{x}/{y}.png' }, /EXPO_PUBLIC_TILE_URL must be an http\(s\) address/],
   ])('refuse a malformed setting at start: %j', (settings, message) => {
     expect(() => resolveAddresses(settings, 'localhost')).toThrow(message);
+  });
+
+  it('turn the map tiles off with an empty tile setting', () => {
+    expect(resolveAddresses({ tileUrl: '' }, 'localhost').tileUrl).toBe('');
   });
 
   it('join every path to the base without a doubled or missing slash', () => {
