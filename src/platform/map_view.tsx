@@ -5,7 +5,7 @@ import type { MarkerCluster } from './map_clusters';
 import { boundsOf, cameraOf, regionFor, ViewSize } from './map_region';
 import type { LatLng, MapCamera, MapController, MapMarker, MapViewComponent, MapViewProps } from './map_view.types';
 import { MyLocationButton } from './my_location_button';
-import { countRender } from './render_count';
+import { countRender } from './bench_probe';
 import { useVisibleMarkers } from './use_visible_markers';
 
 const MOVE_MS = 500;

@@ -8,7 +8,7 @@ import type { MarkerCluster } from './map_clusters';
 import type { LatLng, MapCamera, MapController, MapMarker, MapViewComponent, MapViewProps, MarkerIcon } from './map_view.types';
 import { MyLocationButton } from './my_location_button';
 import { currentPosition } from './position';
-import { countRender } from './render_count';
+import { countRender, exposeToBench } from './bench_probe';
 import { useVisibleMarkers, ViewArea } from './use_visible_markers';
 
 const MOVE_SECONDS = 0.5;
@@ -208,6 +208,7 @@ function Bridge({ latest, showArea, onController }: BridgeProps) {
     };
     map.on('move', onMove);
     map.on('moveend', onMoveEnd);
+    exposeToBench('map', map);
     showArea(areaOf(map));
     onController(controller);
     return () => {
