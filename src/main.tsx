@@ -5,18 +5,30 @@ import React, { useEffect, useState } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './custom_widgets/alert';
+import { closeAllDialogs } from './custom_widgets/dialog_store';
 import { GlobalVariables } from './globals/variables_globales';
-import { User } from './models/user';
-import { navigationRef, settleFromRoute } from './navigation/navigation';
+import { session } from './data/session';
+import { navigationRef, replaceAll, settleFromRoute, whenReplacingAll } from './navigation/navigation';
 import { NamedRoute, ROUTE_HOME, ROUTE_LOGIN } from './navigation/routes';
 import { SCREENS } from './navigation/screens';
 import { Debug } from './util/debug';
-import { SharedPreferencesHelper } from './util/shared_preferences_helper';
 
 const Stack = createNativeStackNavigator();
 
+// A dialog over screens that are all replaced has nothing left to answer to.
+whenReplacingAll(closeAllDialogs);
+
 /** The root of the interface: the route table, the dialog host and the first route. */
 export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute }) {
+  // A customer forgotten on the device (signed out, or a session the backend refused) leaves
+  // the login screen as the only screen.
+  useEffect(
+    () =>
+      session.subscribe((user) => {
+        if (!user) replaceAll(ROUTE_LOGIN);
+      }),
+    [],
+  );
   return (
     <SafeAreaProvider>
       <PaperProvider theme={MD3LightTheme}>
@@ -41,13 +53,7 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
 
 /** Reads the stored customer, then shows the login screen or the home shell. */
 export async function firstRoute(): Promise<NamedRoute> {
-  let user: User | null = null;
-  try {
-    user = await SharedPreferencesHelper.getUser();
-  } catch (error) {
-    // A stored customer that cannot be read counts as none: the customer signs in again.
-    Debug.error(error);
-  }
+  const user = await session.load();
   Debug.print(user ? user.toString() : 'null');
   return user ? ROUTE_HOME : ROUTE_LOGIN;
 }

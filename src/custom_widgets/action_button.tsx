@@ -2,22 +2,28 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colores } from '../globals/colors';
 
+/** primary: the main action in the primary colour; secondary: grey, for secondary and finishing actions. */
+export type ActionVariant = 'primary' | 'secondary';
+
+const FILL: Record<ActionVariant, string> = {
+  primary: Colores.COLOR_PRIMARY,
+  secondary: Colores.COLOR_TEXT_GREY,
+};
+
 interface Props {
   label: string;
   action: () => void;
-  /** 0: the main action in the primary colour; any other value: grey, for secondary and finishing actions. */
-  style: number;
+  variant?: ActionVariant;
 }
 
 /** The app's rounded, full-width action button; the label stays on one line and shrinks to fit. */
-export function ActionButton({ label, action, style }: Props) {
-  const fill = style === 0 ? Colores.COLOR_PRIMARY : Colores.COLOR_TEXT_GREY;
+export function ActionButton({ label, action, variant = 'primary' }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={action}
-      style={[styles.button, { backgroundColor: fill }]}
+      style={[styles.button, { backgroundColor: FILL[variant] }]}
     >
       <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={styles.label}>
         {label}

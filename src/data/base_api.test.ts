@@ -2,11 +2,14 @@ import { useScriptServer } from '../testing/script_server';
 import { BaseApi, cardHeaders, registrationHeaders, standardHeaders } from './base_api';
 import { GlobalVariables } from '../globals/variables_globales';
 import { debugLines } from '../testing/debug_lines';
+import { JsonObject } from '../util/json';
+import { connection } from './connection';
 
 const server = useScriptServer();
 const api = BaseApi.internal();
 const url = GlobalVariables.GENERAL_LINK + GlobalVariables.INIT_SESION;
-const body = JSON.stringify({ idAplicativo: 5, cliente: '0987654321' });
+const body = { idAplicativo: 5, cliente: '0987654321' };
+const post = (sent: JsonObject = body, headers = standardHeaders()) => api.postInfoDevice(url, { body: sent, headers });
 
 describe('BaseApi', () => {
   it('is one instance for the process', () => {
@@ -16,26 +19,28 @@ describe('BaseApi', () => {
   describe('status rules', () => {
     it.each([200, 201, 302, 399, 400])('POST answered %i yields the decoded body', async (status) => {
       server.json({ en: 5, m: 'hola' }, status);
-      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).resolves.toEqual({ en: 5, m: 'hola' });
+      await expect(post()).resolves.toEqual({ kind: 'answer', body: { en: 5, m: 'hola' } });
     });
 
-    it.each([401, 404, 500, 503])('POST answered %i fails with the ERROR> text', async (status) => {
+    it.each([401, 404, 500, 503])('POST answered %i is refused with the ERROR> text', async (status) => {
       server.reply({ status, body: '{"m":"no"}' });
-      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow(
-        `ERROR> {"m":"no"} code ${status}`,
-      );
+      const outcome = await post();
+      expect(outcome).toMatchObject({ kind: 'refused', status });
+      expect(outcome.kind === 'refused' && outcome.error.message).toBe(`ERROR> {"m":"no"} code ${status}`);
+    });
+
+    it('a redirect is read like any accepted status, not followed', async () => {
+      server.reply({ status: 302, body: '{"en":-1,"m":"movido"}', headers: { location: '/otro' } });
+      await expect(post()).resolves.toEqual({ kind: 'answer', body: { en: -1, m: 'movido' } });
+      expect(server.requests).toHaveLength(1);
     });
 
     it('POST answered 403 reads as a refused session, everything else unchanged', async () => {
       server.json({ en: 1, m: 'Sesión caducada', x: [1] }, 403);
-      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).resolves.toEqual({
-        en: 0,
-        m: 'Sesión caducada',
-        x: [1],
-      });
+      await expect(post()).resolves.toEqual({ kind: 'answer', body: { en: 0, m: 'Sesión caducada', x: [1] } });
       server.json({ m: 'sin en' }, 403);
-      const answer = await api.postInfoDevice(url, { body, headers: standardHeaders() });
-      expect(Object.keys(answer as object)).toEqual(['m', 'en']);
+      const outcome = await post();
+      expect(Object.keys(outcome.kind === 'answer' ? (outcome.body as object) : {})).toEqual(['m', 'en']);
     });
 
     it.each([
@@ -43,31 +48,45 @@ describe('BaseApi', () => {
       ['a non-text m', '{"m":3}'],
     ])('POST answered 403 with %s fails with a type error', async (_, text) => {
       server.reply({ status: 403, body: text });
-      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow(TypeError);
+      const outcome = await post();
+      expect(outcome.kind).toBe('failed');
+      expect(outcome.kind === 'failed' && outcome.error).toBeInstanceOf(TypeError);
     });
 
     it('PUT answered 403 fails like any error status', async () => {
       server.json({ en: 1, m: 'x' }, 403);
-      await expect(api.putInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow(
-        'ERROR> {"en":1,"m":"x"} code 403',
-      );
+      const outcome = await api.putInfoDevice(url, { body, headers: standardHeaders() });
+      expect(outcome.kind === 'refused' && outcome.error.message).toBe('ERROR> {"en":1,"m":"x"} code 403');
       expect(server.requests[0]?.method).toBe('PUT');
     });
 
     it('an accepted empty body fails with the decoder error', async () => {
       server.reply({ status: 204 });
-      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).rejects.toThrow(SyntaxError);
+      const outcome = await post();
+      expect(outcome.kind === 'failed' && outcome.error).toBeInstanceOf(SyntaxError);
+    });
+
+    it('an unreachable backend is a transport failure, and the connection reads as lost until an answer', async () => {
+      const seen: boolean[] = [];
+      const stop = connection.subscribe((reachable) => seen.push(reachable));
+      const outcome = await api.postInfoDevice('http://127.0.0.1:9/', { body, headers: standardHeaders() });
+      expect(outcome.kind).toBe('transport');
+      expect(connection.reachable()).toBe(false);
+      server.json({ en: 1 });
+      await post();
+      expect(seen).toEqual([false, true]);
+      stop();
     });
   });
 
   describe('request', () => {
     it('appends the device fields after the body members, and keeps an existing one in place', async () => {
       server.json({ en: 1 }).json({ en: 1 });
-      await api.postInfoDevice(url, { body, headers: standardHeaders() });
+      await post();
       expect(server.requests[0]?.body).toBe(
         '{"idAplicativo":5,"cliente":"0987654321","idPlataforma":2,"marca":"Zelvo","modelo":"Prueba 1","so":"14"}',
       );
-      await api.postInfoDevice(url, { body: '{"a":1,"marca":"vieja","b":2}', headers: standardHeaders() });
+      await post({ a: 1, marca: 'vieja', b: 2 });
       expect(Object.entries(server.lastBody())).toEqual([
         ['a', 1],
         ['marca', 'Zelvo'],
@@ -79,7 +98,8 @@ describe('BaseApi', () => {
     });
 
     it('refuses a body that is not a JSON object without sending it', async () => {
-      await expect(api.postInfoDevice(url, { body: '[1]', headers: standardHeaders() })).rejects.toThrow(TypeError);
+      const outcome = await post([1] as unknown as JsonObject);
+      expect(outcome.kind === 'failed' && outcome.error).toBeInstanceOf(TypeError);
       expect(server.requests).toHaveLength(0);
     });
 
@@ -89,7 +109,7 @@ describe('BaseApi', () => {
       ['card', cardHeaders(), '2.1.1', false],
     ])('sends the %s headers with a UTF-8 content type', async (_, headers, version, acceptsJson) => {
       server.json({ en: 1 });
-      await api.postInfoDevice(url, { body: '{"n":"ñandú"}', headers });
+      await post({ n: 'ñandú' }, headers);
       const sent = server.requests[0];
       expect(sent?.headers.version).toBe(version);
       expect(sent?.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -99,7 +119,7 @@ describe('BaseApi', () => {
 
     it('writes the sent body to the debug console without credentials', async () => {
       server.json({ en: 1 });
-      await api.postInfoDevice(url, { body: '{"cliente":"099","clave":"abc123","auth":"tok-9"}', headers: standardHeaders() });
+      await post({ cliente: '099', clave: 'abc123', auth: 'tok-9' });
       const line = debugLines.findLast((l) => l.startsWith('PARAMETERS>>> ')) ?? '';
       expect(line).toContain('"cliente":"099"');
       expect(line).not.toMatch(/abc123|tok-9|clave|auth/);
@@ -116,7 +136,7 @@ describe('BaseApi', () => {
       ['the named UTF-8', Buffer.from('{"m":"Ó"}'), 'application/json; charset=UTF-8', 'Ó'],
     ])('%s', async (_, bytes, contentType, m) => {
       server.reply({ body: bytes, contentType });
-      await expect(api.postInfoDevice(url, { body, headers: standardHeaders() })).resolves.toEqual({ m });
+      await expect(post()).resolves.toEqual({ kind: 'answer', body: { m } });
     });
   });
 });

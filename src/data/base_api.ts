@@ -5,15 +5,25 @@ import { Debug } from '../util/debug';
 import { decodeByContentType } from '../util/encoding';
 import { Json, JsonObject, isJsonObject } from '../util/json';
 import { GlobalVariables } from '../globals/variables_globales';
+import { connection } from './connection';
 
 export type Headers = Record<string, string>;
 
 export interface RequestArgs {
-  body: string;
-  /** Accepted for callers; bodies are always sent as UTF-8. */
-  encoding?: string;
+  /** The call's own members, in the order they are sent; the device fields are added here. */
+  body: JsonObject;
   headers: Headers;
 }
+
+/** What one call comes to: an answer to read, or the one way it failed. */
+export type ApiOutcome =
+  | { kind: 'answer'; body: Json }
+  /** A status outside 200–400 (and for POST not 403): "ERROR> " + text + " code " + status. */
+  | { kind: 'refused'; status: number; error: Error }
+  /** The backend could not be reached. */
+  | { kind: 'transport'; error: unknown }
+  /** Nothing usable: device details unavailable or a body that is no object (nothing sent), or an undecodable answer. */
+  | { kind: 'failed'; error: unknown };
 
 export const standardHeaders = (): Headers => ({
   version: GlobalVariables.HEADERS_VERSION,
@@ -44,14 +54,9 @@ async function deviceInfo(): Promise<DeviceInfo> {
 }
 
 /** The body as sent: existing device members keep their place, missing ones are appended. */
-function withDeviceFields(body: string, info: DeviceInfo): string {
-  const object: unknown = JSON.parse(body);
-  if (!isJsonObject(object)) throw new TypeError('The request body must be a JSON object');
-  object.idPlataforma = info.idPlataforma;
-  object.marca = info.marca;
-  object.modelo = info.modelo;
-  object.so = info.sistemaOperativo;
-  return JSON.stringify(object);
+function withDeviceFields(body: JsonObject, info: DeviceInfo): JsonObject {
+  if (!isJsonObject(body)) throw new TypeError('The request body must be a JSON object');
+  return { ...body, idPlataforma: info.idPlataforma, marca: info.marca, modelo: info.modelo, so: info.sistemaOperativo };
 }
 
 // The body is UTF-8: say so where the content type names no charset.
@@ -63,7 +68,22 @@ function withCharset(headers: Headers): Headers {
   return out;
 }
 
-/** The one backend client: device fields in, fixed status rules out. */
+/** A 403 answer to a POST reads as the backend refusing the session. */
+function sessionRefused(text: string): JsonObject {
+  const answer: unknown = JSON.parse(text);
+  if (!isJsonObject(answer)) throw new TypeError('A refused session must be answered with a JSON object');
+  if (answer.m !== undefined && typeof answer.m !== 'string') throw new TypeError('The message "m" must be a text');
+  answer.en = 0;
+  return answer;
+}
+
+function readAnswer(method: Method, status: number, text: string): ApiOutcome {
+  if (status >= 200 && status <= 400) return { kind: 'answer', body: JSON.parse(text) as Json };
+  if (method === 'POST' && status === 403) return { kind: 'answer', body: sessionRefused(text) };
+  return { kind: 'refused', status, error: new Error(`ERROR> ${text} code ${status}`) };
+}
+
+/** The one backend client: device fields in, fixed status rules out, one outcome per call. */
 export class BaseApi {
   private static _instance: BaseApi | undefined;
 
@@ -74,33 +94,44 @@ export class BaseApi {
     return BaseApi._instance;
   }
 
-  postInfoDevice(url: string, args: RequestArgs): Promise<Json> {
+  postInfoDevice(url: string, args: RequestArgs): Promise<ApiOutcome> {
     return this.send('POST', url, args);
   }
 
-  putInfoDevice(url: string, args: RequestArgs): Promise<Json> {
+  putInfoDevice(url: string, args: RequestArgs): Promise<ApiOutcome> {
     return this.send('PUT', url, args);
   }
 
-  private async send(method: Method, url: string, { body, headers }: RequestArgs): Promise<Json> {
-    const sent = withDeviceFields(body, await deviceInfo());
-    Debug.json('PARAMETERS>>> ', JSON.parse(sent) as Json);
-    const response = await httpFetch(url, { method, headers: withCharset(headers), body: sent });
-    const text = decodeByContentType(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
-    const { status } = response;
-    if (status >= 200 && status <= 400) return JSON.parse(text) as Json;
-    if (method === 'POST' && status === 403) return sessionRefused(text);
-    throw new Error(`ERROR> ${text} code ${status}`);
+  private async send(method: Method, url: string, { body, headers }: RequestArgs): Promise<ApiOutcome> {
+    let sent: JsonObject;
+    try {
+      sent = withDeviceFields(body, await deviceInfo());
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
+    Debug.json('PARAMETERS>>> ', sent);
+    let response: Response;
+    try {
+      // No cookies and no redirects followed: a 3xx is read by the status rules like any answer.
+      response = await httpFetch(url, {
+        method,
+        headers: withCharset(headers),
+        body: JSON.stringify(sent),
+        credentials: 'omit',
+        redirect: 'manual',
+      });
+    } catch (error) {
+      connection.report(false);
+      return { kind: 'transport', error };
+    }
+    connection.report(true);
+    try {
+      const text = decodeByContentType(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+      return readAnswer(method, response.status, text);
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
   }
-}
-
-/** A 403 answer to a POST reads as the backend refusing the session. */
-function sessionRefused(text: string): JsonObject {
-  const answer: unknown = JSON.parse(text);
-  if (!isJsonObject(answer)) throw new TypeError('A refused session must be answered with a JSON object');
-  if (answer.m !== undefined && typeof answer.m !== 'string') throw new TypeError('The message "m" must be a text');
-  answer.en = 0;
-  return answer;
 }
 
 /** `BaseApi()` in every service: the one instance of the process. */

@@ -1,3 +1,4 @@
+import { ApiOutcome } from './base_api';
 import { User } from '../models/user';
 import { GlobalVariables } from '../globals/variables_globales';
 import { Json, JsonObject, isJsonObject } from '../util/json';
@@ -29,4 +30,24 @@ export function sessionMembers(user: User): JsonObject {
     imei: user.imei,
     vs: GlobalVariables.VERSION_APP,
   };
+}
+
+/**
+ * Reads one call's outcome: `onAnswer` gets a decoded answer; `onFailure` gets, exactly once,
+ * the failure of the call or any error raised while the answer was being handled.
+ */
+export async function readOutcome(
+  outcome: ApiOutcome,
+  onAnswer: (body: Json) => void | Promise<void>,
+  onFailure: (error: unknown) => void,
+): Promise<void> {
+  if (outcome.kind !== 'answer') {
+    onFailure(outcome.error);
+    return;
+  }
+  try {
+    await onAnswer(outcome.body);
+  } catch (error) {
+    onFailure(error);
+  }
 }

@@ -1,7 +1,7 @@
-import { lRastreo } from '../../models/lRastreo';
-import { User } from '../../models/user';
-import { clearStores, plainItems, secureItems } from '../../testing/memory_store';
-import { SharedPreferencesHelper as Store } from '../shared_preferences_helper';
+import { lRastreo } from '../models/lRastreo';
+import { User } from '../models/user';
+import { clearStores, plainItems, secureItems } from '../testing/memory_store';
+import { SharedPreferencesHelper as Store } from './shared_preferences_helper';
 
 beforeEach(clearStores);
 

@@ -2,7 +2,7 @@ import { lRastreo } from '../models/lRastreo';
 import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
-import { JsonObject } from './json';
+import { JsonObject } from '../util/json';
 
 const USER = 'user';
 const RESERVA = 'reserva';

@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { closeAllDialogs } from '../custom_widgets/dialog_store';
 import { NamedRoute, ScreenName } from './routes';
 
 export type ScreenParams = Record<string, unknown> | undefined;
@@ -10,6 +9,14 @@ export const navigationRef = createNavigationContainerRef<Record<ScreenName, Rou
 // Screens opened on top that someone awaits: the key travels in the route's params.
 const pendingResults = new Map<string, (result: unknown) => void>();
 let nextKey = 0;
+// What must go with the screens when all are replaced (the start-up wires the dialog host here).
+const onReplaceAll = new Set<() => void>();
+
+/** Runs `clear` each time every screen is replaced; returns the way to stop. */
+export function whenReplacingAll(clear: () => void): () => void {
+  onReplaceAll.add(clear);
+  return () => onReplaceAll.delete(clear);
+}
 
 /** Opens a new screen above the current one; resolves with what it closes with. */
 export function openOnTop<R = unknown>(screen: ScreenName, params?: ScreenParams): Promise<R | undefined> {
@@ -23,7 +30,7 @@ export function openOnTop<R = unknown>(screen: ScreenName, params?: ScreenParams
 /** Shows a new screen and drops every screen below it: the back action cannot return. */
 export function replaceAll(screen: ScreenName, params?: ScreenParams): void {
   settleAll();
-  closeAllDialogs();
+  for (const clear of onReplaceAll) clear();
   navigationRef.reset({ index: 0, routes: [{ name: screen, params }] });
 }
 

@@ -1,6 +1,5 @@
 import { BackHandler } from 'react-native';
+import { ExitApp } from './contracts';
 
 // Android ends the process; iOS offers apps no way to quit themselves, so there it does nothing.
-export function exitApp(): void {
-  BackHandler.exitApp();
-}
+export const exitApp = (() => BackHandler.exitApp()) satisfies ExitApp;

@@ -1,5 +1,7 @@
+import { ExitApp } from './contracts';
+
 // A tab can only close itself when a script opened it; otherwise leave the app for a blank page.
-export function exitApp(): void {
+export const exitApp = (() => {
   window.close();
   window.location.replace('about:blank');
-}
+}) satisfies ExitApp;

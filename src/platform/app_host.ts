@@ -1,7 +1,8 @@
 import Constants from 'expo-constants';
+import { HostOfThisApp } from './contracts';
 
-/** The host that serves the app: in development the backend runs beside the Metro server. */
-export function hostOfThisApp(): string {
+/** In development the backend runs beside the Metro server that serves the app. */
+export const hostOfThisApp = (() => {
   const hostUri = Constants.expoConfig?.hostUri;
   return hostUri ? hostUri.replace(/:\d+$/, '') : 'localhost';
-}
+}) satisfies HostOfThisApp;

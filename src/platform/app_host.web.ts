@@ -1,3 +1,4 @@
-export function hostOfThisApp(): string {
-  return typeof window !== 'undefined' && window.location.hostname ? window.location.hostname : 'localhost';
-}
+import { HostOfThisApp } from './contracts';
+
+export const hostOfThisApp = (() =>
+  typeof window !== 'undefined' && window.location.hostname ? window.location.hostname : 'localhost') satisfies HostOfThisApp;

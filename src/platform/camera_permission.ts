@@ -1,7 +1,5 @@
 import { Camera } from 'expo-camera';
+import { RequestCameraPermission } from './contracts';
 
-/** Asks for the camera; resolves with the platform's status word ("granted", "denied", ...). */
-export async function requestCameraPermission(): Promise<string> {
-  const answer = await Camera.requestCameraPermissionsAsync();
-  return answer.status;
-}
+export const requestCameraPermission = (async () =>
+  (await Camera.requestCameraPermissionsAsync()).status) satisfies RequestCameraPermission;

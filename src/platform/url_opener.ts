@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
+import { UrlOpener } from './contracts';
 
 export const urlOpener = {
-  canOpen: (url: string): Promise<boolean> => Linking.canOpenURL(url),
-  open: (url: string): Promise<true> => Linking.openURL(url),
-};
+  canOpen: (url) => Linking.canOpenURL(url),
+  open: (url) => Linking.openURL(url),
+} satisfies UrlOpener;

@@ -1,4 +1,4 @@
-import type { DeviceDetails } from '../platform/device_info';
+import type { DeviceDetails } from '../platform/contracts';
 
 export const deviceDetails: DeviceDetails = {
   isIos: false,

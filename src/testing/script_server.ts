@@ -12,6 +12,8 @@ export interface ScriptedReply {
   /** Text (sent as UTF-8) or raw bytes. */
   body?: string | Uint8Array;
   contentType?: string | null;
+  /** Further answer headers, e.g. a redirect's location. */
+  headers?: Record<string, string>;
 }
 
 /** The port this jest worker's scripted backend listens on (GENERAL_LINK points here). */
@@ -38,7 +40,7 @@ export class ScriptServer {
         status: 500,
         body: '{"m":"no scripted reply"}',
       };
-      const headers: Record<string, string> = { connection: 'close' };
+      const headers: Record<string, string> = { connection: 'close', ...reply.headers };
       const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
       if (contentType !== null) headers['content-type'] = contentType;
       res.writeHead(reply.status ?? 200, headers);

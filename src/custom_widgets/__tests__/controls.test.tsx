@@ -59,12 +59,12 @@ describe('dialogs', () => {
 
 describe('ActionButton', () => {
   it.each([
-    [0, Colores.COLOR_PRIMARY],
-    [1, Colores.COLOR_TEXT_GREY],
-    [7, Colores.COLOR_TEXT_GREY],
-  ])('style %i is filled %s and keeps its label on one line', (style, colour) => {
+    [undefined, Colores.COLOR_PRIMARY],
+    ['primary' as const, Colores.COLOR_PRIMARY],
+    ['secondary' as const, Colores.COLOR_TEXT_GREY],
+  ])('variant %s is filled %s and keeps its label on one line', (variant, colour) => {
     const action = jest.fn();
-    renderWithDialogs(<ActionButton label="Finalizar reserva de este vehículo ahora mismo" action={action} style={style} />);
+    renderWithDialogs(<ActionButton label="Finalizar reserva de este vehículo ahora mismo" action={action} variant={variant} />);
     const button = screen.getByRole('button', { name: 'Finalizar reserva de este vehículo ahora mismo' });
     expect(button).toHaveStyle({ backgroundColor: colour });
     expect(screen.getByText(/Finalizar reserva/).props.numberOfLines).toBe(1);

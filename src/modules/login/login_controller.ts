@@ -1,12 +1,11 @@
-import { BaseApi } from '../../data/base_api';
-import { standardHeaders } from '../../data/base_api';
-import { isSuccess, member, messageOf } from '../../data/envelope';
+import { BaseApi, standardHeaders } from '../../data/base_api';
+import { isSuccess, member, messageOf, readOutcome } from '../../data/envelope';
+import { session } from '../../data/session';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { User } from '../../models/user';
 import { Debug } from '../../util/debug';
 import { Extensions } from '../../util/extension';
 import { Json, isJsonObject } from '../../util/json';
-import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 
 export interface LoginListener {
   onLoginSuccess(code: number, message: string): void;
@@ -37,21 +36,20 @@ export class LoginController {
     const url = GlobalVariables.GENERAL_LINK + GlobalVariables.INIT_SESION;
     Debug.json('0doLogin>', body);
     Debug.print(`1doLogin>${url}`);
-    try {
-      const answer = await this.api.postInfoDevice(url, {
-        body: JSON.stringify(body),
-        headers: standardHeaders(),
-      });
-      Debug.value('2doLogin>', answer);
-      if (!isSuccess(answer)) {
-        this.listener.onError(messageOf(answer));
-        return;
-      }
-      await SharedPreferencesHelper.saveUser(signedInUser(answer, imei));
-      this.listener.onLoginSuccess(1, 'OK');
-    } catch (error) {
-      Debug.error(error);
-    }
+    await readOutcome(
+      await this.api.postInfoDevice(url, { body, headers: standardHeaders() }),
+      async (answer) => {
+        Debug.value('2doLogin>', answer);
+        if (!isSuccess(answer)) {
+          this.listener.onError(messageOf(answer));
+          return;
+        }
+        await session.signIn(signedInUser(answer, imei));
+        this.listener.onLoginSuccess(1, 'OK');
+      },
+      // A failed call reaches only the debug console: the spinner keeps turning.
+      Debug.error,
+    );
   }
 }
 

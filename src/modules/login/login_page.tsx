@@ -85,7 +85,7 @@ export function LoginPage() {
           validator={(text) => (text ? null : TEXTS.passwordEmpty)}
         />
         <View style={styles.login}>
-          <ActionButton label={TEXTS.login} action={() => void iniciarSesion()} style={0} />
+          <ActionButton label={TEXTS.login} action={() => void iniciarSesion()} />
         </View>
         <Button mode="text" textColor={Colores.COLOR_PRIMARY} onPress={() => void openOnTop(SCREEN_REGISTER)}>
           {TEXTS.register}

@@ -1,11 +1,11 @@
 import { BaseApi, registrationHeaders, standardHeaders } from '../../data/base_api';
-import { isSuccess, member, messageOf } from '../../data/envelope';
+import { isSuccess, member, messageOf, readOutcome } from '../../data/envelope';
+import { session } from '../../data/session';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { User } from '../../models/user';
 import { Debug } from '../../util/debug';
 import { Extensions } from '../../util/extension';
 import { Json, jsonText } from '../../util/json';
-import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 
 export interface RegisterListener {
   /** Code 2: a uniqueness check passed (id 0, auth "x"); code 1: the account exists and is stored. */
@@ -39,17 +39,19 @@ export class RegisterController {
       vs: GlobalVariables.VERSION_APP,
     };
     Debug.json('VALIDACION<<<< ', body);
-    try {
-      const answer = await this.api.putInfoDevice(GlobalVariables.GENERAL_LINK + GlobalVariables.VALIDATION_DATA, {
-        body: JSON.stringify(body),
+    await readOutcome(
+      await this.api.putInfoDevice(GlobalVariables.GENERAL_LINK + GlobalVariables.VALIDATION_DATA, {
+        body,
         headers: standardHeaders(),
-      });
-      Debug.value('VALIDATION>>> ', answer);
-      if (isSuccess(answer)) this.listener.onSuccess(2, messageOf(answer), 0, 'x');
-      else this.listener.onErrorReister(messageOf(answer));
-    } catch (error) {
-      Debug.error(error);
-    }
+      }),
+      (answer) => {
+        Debug.value('VALIDATION>>> ', answer);
+        if (isSuccess(answer)) this.listener.onSuccess(2, messageOf(answer), 0, 'x');
+        else this.listener.onErrorReister(messageOf(answer));
+      },
+      // A failed call reaches only the debug console.
+      Debug.error,
+    );
   }
 
   /** Creates the account and stores the new customer as signed in before telling the listener. */
@@ -72,26 +74,28 @@ export class RegisterController {
     const url = GlobalVariables.GENERAL_LINK + GlobalVariables.LINK_REGISTRAR_USUARIO;
     Debug.json('PARAMETERSREGISTRO>', body);
     Debug.print(`LINKREGISTRO${url}`);
-    try {
-      const answer = await this.api.postInfoDevice(url, { body: JSON.stringify(body), headers: registrationHeaders() });
-      Debug.value('doRegisterRES:', answer);
-      if (member(answer, 'en') === undefined) {
-        this.listener.onErrorReister(REGISTER_FAILED + errorText(answer));
-        return;
-      }
-      if (!isSuccess(answer)) {
-        this.listener.onErrorReister(messageOf(answer));
-        return;
-      }
-      const idCliente = integerMember(answer, 'idCliente');
-      const auth = textMember(answer, 'auth');
-      user.setIdUsuario(idCliente);
-      user.setAuth(auth);
-      await SharedPreferencesHelper.saveUser(user);
-      this.listener.onSuccess(1, 'OK', idCliente, auth);
-    } catch (error) {
-      Debug.error(error);
-    }
+    await readOutcome(
+      await this.api.postInfoDevice(url, { body, headers: registrationHeaders() }),
+      async (answer) => {
+        Debug.value('doRegisterRES:', answer);
+        if (member(answer, 'en') === undefined) {
+          this.listener.onErrorReister(REGISTER_FAILED + errorText(answer));
+          return;
+        }
+        if (!isSuccess(answer)) {
+          this.listener.onErrorReister(messageOf(answer));
+          return;
+        }
+        const idCliente = integerMember(answer, 'idCliente');
+        const auth = textMember(answer, 'auth');
+        user.setIdUsuario(idCliente);
+        user.setAuth(auth);
+        await session.signIn(user);
+        this.listener.onSuccess(1, 'OK', idCliente, auth);
+      },
+      // A failed call reaches only the debug console.
+      Debug.error,
+    );
   }
 }
 

@@ -2,20 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
-import { openOnTop, replaceAll } from '../../../navigation/navigation';
+import { openOnTop } from '../../../navigation/navigation';
 import { exitApp } from '../../../platform/app_exit';
 import { clearStores, plainItems } from '../../../testing/memory_store';
 import { renderWithDialogs } from '../../../testing/render';
 import { useScriptServer } from '../../../testing/script_server';
-import { SharedPreferencesHelper as Store } from '../../../util/shared_preferences_helper';
+import { SharedPreferencesHelper as Store } from '../../../data/shared_preferences_helper';
+import { session } from '../../../data/session';
 import { HomePageZelvo } from '../home_page_zelvo';
-import { VehicleHome } from '../vehicle/vehicle_page';
+import { TabBodyProps } from '../tab_body';
 
 jest.mock('../../../navigation/navigation');
-let mockVehicleHome: VehicleHome | undefined;
+let mockVehicleHome: TabBodyProps | undefined;
 jest.mock('../vehicle/vehicle_page', () => ({
-  VehiclePage: ({ home }: { home: VehicleHome }) => {
-    mockVehicleHome = home;
+  VehiclePage: (props: TabBodyProps) => {
+    mockVehicleHome = props;
     return null;
   },
 }));
@@ -35,6 +36,7 @@ beforeEach(async () => {
   await Store.saveUser(customer);
   await Store.saveReserva(lRastreo.map({ placa: 'ABC-123' }));
   await Store.saveViaje();
+  await session.load();
 });
 
 // The bar's items answer the pointer's click, which RNTL's press does not send to them.
@@ -71,18 +73,19 @@ describe('HomePageZelvo', () => {
     renderWithDialogs(<HomePageZelvo />);
     await screen.findByText('Ana María Mora');
     pressTab('Vehículo');
+    await waitFor(() => expect(mockVehicleHome).toBeDefined());
     act(() => mockVehicleHome?.changeState(lRastreo.map({ placa: 'XYZ-987' })));
-    expect(screen.getByText('XYZ-987')).toBeTruthy();
+    expect(await screen.findByText('XYZ-987')).toBeTruthy();
     pressTab('Viajes');
     expect(screen.queryByText('XYZ-987')).toBeNull();
     pressTab('Mapa');
-    expect(screen.getByText('XYZ-987')).toBeTruthy();
+    expect(await screen.findByText('XYZ-987')).toBeTruthy();
   });
 
-  it('signs out: the customer, the reservation and the trip flag go, the login screen is the only one', async () => {
+  it('signs out: the customer, the reservation and the trip flag go, and the session with them', async () => {
     server.json({ en: 1, m: 'Sesión cerrada' });
     await startSignOut();
-    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('screenLoginPage'));
+    await waitFor(() => expect(session.current()).toBeNull());
     await waitFor(() => expect(plainItems.items.size).toBe(0));
     await expect(Store.getUser()).resolves.toBeNull();
   });
@@ -93,7 +96,7 @@ describe('HomePageZelvo', () => {
     expect(await screen.findByText('Aviso!')).toBeTruthy();
     expect(screen.getByText('Su sesión ha caducado')).toBeTruthy();
     fireEvent.press(screen.getByText('ACEPTAR'));
-    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('screenLoginPage'));
+    await waitFor(() => expect(session.current()).toBeNull());
     await waitFor(() => expect(Store.getViaje()).resolves.toBe(false));
     await expect(Store.getReserva()).resolves.toBeNull();
   });
@@ -106,7 +109,7 @@ describe('HomePageZelvo', () => {
     fireEvent.press(screen.getByText('ENTENDIDO'));
     await waitFor(() => expect(screen.queryByText(/Ocurrio un problema/)).toBeNull());
     expect(screen.getByText('¿Está seguro de querer cerrar sesión?')).toBeTruthy();
-    expect(replaceAll).not.toHaveBeenCalled();
+    expect(session.current()).not.toBeNull();
     await expect(Store.getUser()).resolves.not.toBeNull();
     await expect(Store.getViaje()).resolves.toBe(true);
   });

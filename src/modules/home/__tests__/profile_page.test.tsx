@@ -4,18 +4,23 @@ import { User } from '../../../models/user';
 import { close } from '../../../navigation/navigation';
 import { clearStores } from '../../../testing/memory_store';
 import { renderWithDialogs } from '../../../testing/render';
-import { SharedPreferencesHelper } from '../../../util/shared_preferences_helper';
+import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
+import { session } from '../../../data/session';
 import { AboutPage } from '../acerca_de/about_page';
 import { ProfilePage } from '../profile/profile_page';
 
 jest.mock('../../../navigation/navigation');
-beforeEach(clearStores);
+beforeEach(async () => {
+  clearStores();
+  await session.load();
+});
 
 describe('ProfilePage', () => {
   it('shows the stored customer, an empty identity line when there is none, and closes on ACEPTAR', async () => {
     await SharedPreferencesHelper.saveUser(
       User.map({ nombres: 'Ana', apellidos: 'Mora', correo: 'a@z.ec', celular: '0987654321', cedula: '' }),
     );
+    await session.load();
     renderWithDialogs(<ProfilePage />);
     expect(await screen.findByText('Ana Mora')).toBeTruthy();
     expect(screen.getByText('a@z.ec')).toBeTruthy();
@@ -26,7 +31,6 @@ describe('ProfilePage', () => {
 
   it('stays with empty lines when no customer is stored', async () => {
     renderWithDialogs(<ProfilePage />);
-    await SharedPreferencesHelper.getUser();
     expect(screen.getByText('Perfil')).toBeTruthy();
     expect(screen.queryByText(/\S+ \S+/)).toBeNull();
   });

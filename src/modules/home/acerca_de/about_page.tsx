@@ -26,7 +26,7 @@ export function AboutPage() {
             <Pressable accessibilityRole="link" accessibilityLabel="Ver en Google Play" onPress={() => undefined}>
               <Text style={styles.store}>{TEXTS.store}</Text>
             </Pressable>
-            <ActionButton label="ACEPTAR" action={() => close()} style={0} />
+            <ActionButton label="ACEPTAR" action={() => close()} />
           </Card.Content>
         </Card>
       </ScrollView>

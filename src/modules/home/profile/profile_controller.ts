@@ -1,5 +1,5 @@
 import { BaseApi, standardHeaders } from '../../../data/base_api';
-import { member, messageOf, sessionMembers } from '../../../data/envelope';
+import { member, messageOf, readOutcome, sessionMembers } from '../../../data/envelope';
 import { GlobalVariables } from '../../../globals/variables_globales';
 import { User } from '../../../models/user';
 import { Debug } from '../../../util/debug';
@@ -21,25 +21,22 @@ export class ProfileController {
   async cerrarSession(user: User): Promise<void> {
     const url = GlobalVariables.GENERAL_LINK + GlobalVariables.LINK_CERRAR_SESSION;
     Debug.print(`cerrarSession>>>1 ${url}`);
-    let code: number;
-    let message: string;
-    try {
-      const answer = await this.api.postInfoDevice(url, {
-        body: JSON.stringify(sessionMembers(user)),
-        headers: standardHeaders(),
-      });
-      Debug.value('cerrarSession>>>>>2 ', answer);
-      const en = member(answer, 'en');
-      if (en === undefined) {
-        [code, message] = [-1, SIGN_OUT_FAILED];
-      } else {
+    let code = -1;
+    let message = SIGN_OUT_FAILED;
+    await readOutcome(
+      await this.api.postInfoDevice(url, { body: sessionMembers(user), headers: standardHeaders() }),
+      (answer) => {
+        Debug.value('cerrarSession>>>>>2 ', answer);
+        const en = member(answer, 'en');
+        if (en === undefined) return;
         // Only a signed-out (1) and a refused session (0) are told apart from other failures.
         [code, message] = [en === 1 || en === 0 ? en : -1, messageOf(answer)];
-      }
-    } catch (error) {
-      Debug.error(error);
-      [code, message] = [-1, SIGN_OUT_FAILED];
-    }
+      },
+      (error) => {
+        Debug.error(error);
+        [code, message] = [-1, SIGN_OUT_FAILED];
+      },
+    );
     this.listener.onProfile(code, message);
   }
 }

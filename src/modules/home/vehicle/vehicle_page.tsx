@@ -1,13 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
-import { lRastreo } from '../../../models/lRastreo';
-
-/** What the vehicle list needs of the home shell. */
-export interface VehicleHome {
-  changeState(rastreo: lRastreo): void;
-}
+import { TabBodyProps } from '../tab_body';
 
 // Placeholder body of the "Vehículo" tab until the vehicle list lands.
-export function VehiclePage(_props: { home: VehicleHome }) {
+export function VehiclePage(_props: TabBodyProps) {
   return <View style={{ flex: 1 }} />;
 }

@@ -2,7 +2,7 @@ import { baseApi } from '../../../data/base_api';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { useScriptServer } from '../../../testing/script_server';
-import { SharedPreferencesHelper } from '../../../util/shared_preferences_helper';
+import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
 import { LoginController, LoginListener } from '../login_controller';
 
 const server = useScriptServer();

@@ -4,7 +4,7 @@ import { openOnTop, replaceAll } from '../../../navigation/navigation';
 import { clearStores } from '../../../testing/memory_store';
 import { renderWithDialogs } from '../../../testing/render';
 import { useScriptServer } from '../../../testing/script_server';
-import { SharedPreferencesHelper } from '../../../util/shared_preferences_helper';
+import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
 import { LoginPage } from '../login_page';
 
 jest.mock('../../../navigation/navigation');

@@ -1,0 +1,36 @@
+// The small adapters' contracts: every twin (native and `.web`) satisfies the same one, so a
+// twin cannot drift from the other. The map view and the QR scanner keep theirs beside them.
+
+/** A key-value store kept across runs. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Ends the app, where the platform lets an app end itself. */
+export type ExitApp = () => void;
+
+/** The host that serves the app, where the development backend runs beside it. */
+export type HostOfThisApp = () => string;
+
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<true>;
+}
+
+export interface DeviceDetails {
+  isIos: boolean;
+  manufacturer: string | null;
+  model: string | null;
+  osVersion: string | null;
+}
+export type GetDeviceDetails = () => Promise<DeviceDetails>;
+
+/** The device identifier; rejects where there is none to give. */
+export type GetDeviceId = () => Promise<string | null>;
+
+/** Asks for the camera; resolves with the platform's status word ("granted", "denied", ...). */
+export type RequestCameraPermission = () => Promise<string>;
+
+export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
