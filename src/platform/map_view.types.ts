@@ -9,6 +9,9 @@ export interface LatLng {
   longitude: number;
 }
 
+/** The device position adapter: one position on request; null on refusal or failure, never a rejection. */
+export type CurrentPosition = () => Promise<LatLng | null>;
+
 /** Where the map looks: zoom in the usual web-map scale (0 the whole world, 16 a few streets). */
 export interface MapCamera {
   center: LatLng;

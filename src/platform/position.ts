@@ -1,11 +1,11 @@
 import * as Location from 'expo-location';
-import type { LatLng } from './map_view.types';
+import type { CurrentPosition } from './map_view.types';
 
 /**
  * The device's current position, asked for once. Resolves with null when the customer refuses
  * the permission or the platform cannot tell; never rejects.
  */
-export async function currentPosition(): Promise<LatLng | null> {
+export const currentPosition = (async () => {
   try {
     const permission = await Location.requestForegroundPermissionsAsync();
     if (!permission.granted) return null;
@@ -14,4 +14,4 @@ export async function currentPosition(): Promise<LatLng | null> {
   } catch {
     return null;
   }
-}
+}) satisfies CurrentPosition;

@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/map_view.types';
+import type { CurrentPosition, LatLng } from '../platform/map_view.types';
 
 // Stand-in for the position adapter: answers with the position a test sets (null: refused).
 export const DEFAULT_DEVICE_POSITION: LatLng = { latitude: -0.1807, longitude: -78.4678 };
@@ -11,5 +11,5 @@ export function setDevicePosition(position: LatLng | null = DEFAULT_DEVICE_POSIT
 }
 
 export const positionMock = {
-  currentPosition: jest.fn(async (): Promise<LatLng | null> => answer),
+  currentPosition: jest.fn<ReturnType<CurrentPosition>, []>(async () => answer),
 };
