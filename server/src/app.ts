@@ -14,6 +14,8 @@ import { vehiculoRoutes } from './routes/vehiculo';
 import { reservaRoutes } from './routes/reserva';
 import { describRoutes } from './routes/describ';
 import { pageRoutes } from './routes/pages';
+import { capConnections, CONNECTION_LIMITS, timeoutOptions, type ConnectionLimits } from './connections';
+import { keepPruned } from './housekeeping';
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -29,6 +31,8 @@ export type AppOptions = {
   /** Time zone of the dates shown to customers. */
   timeZone?: string;
   now?: Clock;
+  /** Time limits and connection caps; tests shorten them. */
+  connections?: Partial<ConnectionLimits>;
 };
 
 /** Small bodies only: the largest the app sends is well under 2 KB. */
@@ -38,7 +42,9 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   const ctx = createContext(db, options.now ?? Date.now, options.timeZone ?? 'America/Guayaquil', options.demo ?? false);
   if (ctx.demo) seedDemoFleet(ctx.fleet);
 
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
+    ...timeoutOptions(limits),
     logger: loggerOptions(options.logLevel ?? 'info', options.logStream),
     bodyLimit: BODY_LIMIT,
     // Wrong types are refused rather than converted, so a request means exactly what it says.
@@ -58,5 +64,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   reservaRoutes(app, ctx);
   describRoutes(app, ctx);
   pageRoutes(app, ctx, loadPictures());
+  capConnections(app.server, limits);
+  keepPruned(app, ctx);
   return app;
 }

@@ -1,4 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
+import pino from 'pino';
 
 /** Members that are credentials or card data; never written to the log, at any depth we log. */
 const SECRET_MEMBERS = [
@@ -31,3 +32,13 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
 }
 
 export type LogStream = { write(line: string): void };
+
+/**
+ * Standard output written asynchronously, so that writing a line never holds
+ * up an answer. Lines still buffered are lost unless `flush` runs before the
+ * process exits.
+ */
+export function asyncStdout(): { stream: LogStream; flush(): void } {
+  const destination = pino.destination({ dest: 1, sync: false });
+  return { stream: destination, flush: () => destination.flushSync() };
+}

@@ -3,6 +3,8 @@ import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { openDatabase } from './db/open';
 import { buildApp, DEFAULT_CORS_ORIGINS } from './app';
+import { asyncStdout } from './logging';
+import { isLoopbackHost } from './routes/pages';
 
 const { values } = parseArgs({
   options: {
@@ -18,6 +20,9 @@ const { values } = parseArgs({
 async function main(): Promise<void> {
   if (values.db !== ':memory:') mkdirSync(dirname(values.db), { recursive: true });
   const db = openDatabase(values.db);
+  const log = asyncStdout();
+  // Buffered lines are written out however the process ends.
+  process.once('exit', log.flush);
   const app = await buildApp(db, {
     demo: values.demo,
     corsOrigins: values['cors-origin']
@@ -25,9 +30,22 @@ async function main(): Promise<void> {
       .map((o) => o.trim())
       .filter(Boolean),
     logLevel: values['log-level'],
+    logStream: log.stream,
   });
+  const fatal = (error: unknown): void => {
+    app.log.fatal({ err: error }, 'fatal error');
+    process.exit(1);
+  };
+  process.once('uncaughtException', fatal);
+  process.once('unhandledRejection', fatal);
   const url = await app.listen({ port: Number(values.port), host: values.host });
   app.log.info({ url, db: values.db, demo: values.demo }, 'Zelvo backend ready');
+  if (!isLoopbackHost(values.host)) {
+    app.log.warn(
+      { host: values.host },
+      "reachable from the network: the app's protocol sends card data and the password digest in clear over plain HTTP; use a trusted network only",
+    );
+  }
   const stop = (): void => {
     void app.close().then(() => db.close());
   };

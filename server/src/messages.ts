@@ -4,6 +4,8 @@ export const MSG = {
   welcome: 'Bienvenido a Zelvo.',
   badRequest: 'La solicitud no es válida',
   notFound: 'El recurso solicitado no existe.',
+  requestTimeout: 'La solicitud tardó demasiado en llegar. Intente nuevamente.',
+  loopbackOnly: 'Solo disponible desde este equipo.',
   internal: 'Ocurrió un problema en el servidor, intente nuevamente más tarde.',
   sessionRefused: 'Su sesión ha caducado o no es válida. Inicie sesión nuevamente.',
   loginFailed: 'El número de celular o la clave son incorrectos.',

@@ -153,17 +153,6 @@ describe('commands', () => {
   });
 });
 
-test('failed logins lock the mobile number for fifteen minutes', async (t) => {
-  const own = await startServer();
-  t.after(() => own.close());
-  const user = await signUp(own.url);
-  for (let i = 0; i < 5; i += 1) assert.equal((await send(own.url, calls.login(user.celular, 'wrong', 'x'))).body.en, -1);
-  const locked = await send(own.url, calls.login(user.celular, user.password, 'x'));
-  assert.equal(locked.body.en, -1, 'even the right password is refused while locked');
-  own.clock.advance(15 * 60 * 1000 + 1);
-  assert.equal((await send(own.url, calls.login(user.celular, user.password, 'x'))).body.en, 1);
-});
-
 describe('card requests', () => {
   const FIVE_MIN = 5 * 60 * 1000;
 

@@ -5,6 +5,7 @@ import { calls, send, signUp } from './support/appClient';
 import { Fleet } from '../src/fleet/vehicles';
 import { distanceKm } from '../src/fleet/geo';
 import { VEHICLE_TYPES } from '../src/fleet/vehicleTypes';
+import { SPAWN_CAP } from '../src/fleet/demoFleet';
 
 type Listed = { idVehiculo: number; distancia: number; idVehiculoTipo: number };
 
@@ -90,4 +91,31 @@ test('in demo mode a listing far from every vehicle spawns one of each type near
     'lRastreo'
   ] as Listed[];
   assert.deepEqual(again.map((v) => v.idVehiculo).sort(), first.map((v) => v.idVehiculo).sort());
+});
+
+test('demo spawning stops at the cap and never places a vehicle off the globe', async (t) => {
+  const server = await startServer({ demo: true });
+  t.after(() => server.close());
+  const fleet = new Fleet(server.db, Date.now);
+  seed(fleet, 'F', SPAWN_CAP - VEHICLE_TYPES.length - fleet.size(), { lat: 10, lon: 10 }, 0.5, lcg(3));
+  const user = await signUp(server.url);
+  const list = async (lat: number, lon: number) =>
+    (await send(server.url, calls.listVehicles(user, lat, lon, '0', String(VEHICLE_TYPES.length)))).body['lRastreo'] as Array<
+      Listed & { latitud: number; longitud: number }
+    >;
+
+  const polar = await list(89.9999, 179.9999);
+  assert.ok(
+    polar.every((v) => v.distancia < 2),
+    'the last room spawns one of each type',
+  );
+  for (const v of polar) assert.ok(Math.abs(v.latitud) <= 90 && Math.abs(v.longitud) <= 180, JSON.stringify(v));
+  assert.equal(fleet.size(), SPAWN_CAP);
+
+  const elsewhere = await list(-45, 100);
+  assert.ok(
+    elsewhere.every((v) => v.distancia > 1000),
+    'nothing spawned once the fleet is full',
+  );
+  assert.equal(fleet.size(), SPAWN_CAP);
 });

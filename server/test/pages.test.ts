@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startServer } from './support/server';
-import { isLoopback } from '../src/routes/pages';
+import { request } from 'node:http';
+import { isLoopback, isLoopbackHost } from '../src/routes/pages';
 
 test('CORS answers the preflight for the app origin and its headers, and no other origin', async (t) => {
   const server = await startServer({ corsOrigins: ['http://localhost:8081'] });
@@ -32,6 +33,39 @@ test('terms page, pictures and the demo sheet', async (t) => {
   const first = server.db.prepare('SELECT id FROM devices ORDER BY id LIMIT 1').get() as { id: number };
   assert.match(sheet, new RegExp(`idEquipo ${first.id}\\b`));
   assert.match(sheet, /<svg/);
+});
+
+test("the demo sheet answers only when the page was asked for by this machine's name", async (t) => {
+  const server = await startServer({ demo: true });
+  t.after(() => server.close());
+  const { port } = new URL(server.url);
+  const statusFor = (host: string) =>
+    new Promise<number>((resolve, reject) => {
+      request({ host: '127.0.0.1', port, path: '/demo', headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+        .on('error', reject)
+        .end();
+    });
+  assert.equal(await statusFor(`localhost:${port}`), 200);
+  assert.equal(await statusFor(`rebound.example:${port}`), 403, 'a foreign name resolved to 127.0.0.1');
+});
+
+test('only the loopback names count as this machine', () => {
+  const cases: Array<[string | undefined, boolean]> = [
+    ['localhost', true],
+    ['localhost:9090', true],
+    ['127.0.0.1:9090', true],
+    ['[::1]:9090', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['192.168.1.20:9090', false],
+    ['127.0.0.1.rebound.example', false],
+    ['localhost.rebound.example:9090', false],
+    [undefined, false],
+  ];
+  for (const [host, loopback] of cases) assert.equal(isLoopbackHost(host), loopback, String(host));
 });
 
 test('only the loopback addresses count as this machine', () => {

@@ -112,9 +112,13 @@ export class CardRequestGuard {
     const keyMatches = customer !== undefined && sameText(md5(recipe(customer, request)), request.key);
     if (!customer || !live) throw refused('no-session');
     if (!tokenMatches || !keyMatches) throw refused('bad-signature');
-    this.forget.run(now);
     const fresh = this.remember.run(sha256(request.token + request.key), stamp + CLOCK_SKEW_MS).changes === 1;
     if (!fresh) throw refused('replayed');
     return customer;
+  }
+
+  /** Drops the records of signatures whose time stamp can no longer pass; returns how many. */
+  prune(): number {
+    return this.forget.run(this.now()).changes;
   }
 }

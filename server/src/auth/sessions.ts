@@ -19,6 +19,7 @@ export class Sessions {
   private readonly byHash;
   private readonly revokeStmt;
   private readonly liveForStmt;
+  private readonly pruneStmt;
 
   constructor(
     db: Db,
@@ -31,6 +32,7 @@ export class Sessions {
       'SELECT customer_id, imei, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
     );
     this.revokeStmt = db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?');
+    this.pruneStmt = db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL');
     this.liveForStmt = db.prepare<[number, string, number], { n: number }>(
       'SELECT count(*) AS n FROM sessions WHERE customer_id = ? AND imei = ? AND revoked_at IS NULL AND expires_at > ?',
     );
@@ -64,5 +66,10 @@ export class Sessions {
   /** Card calls carry no `auth`: they need some live session of that customer on that `imei`. */
   isLive(customerId: number, imei: string): boolean {
     return (this.liveForStmt.get(customerId, imei, this.now())?.n ?? 0) > 0;
+  }
+
+  /** Drops expired and signed-out sessions; returns how many. */
+  prune(): number {
+    return this.pruneStmt.run(this.now()).changes;
   }
 }

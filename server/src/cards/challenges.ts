@@ -31,7 +31,6 @@ export class Challenges {
 
   issue(customerId: number): ChallengeNumbers & { con: string } {
     const now = this.now();
-    this.purge.run(now);
     const con = randomBytes(24).toString('base64url');
     // Small enough that (op·1000 + sum)·mul·div never leaves 64 bits.
     const numbers = { div: randomInt(2, 1000), mul: randomInt(2, 1000), op: randomInt(10, 1000), sum: randomInt(0, 10000) };
@@ -43,5 +42,10 @@ export class Challenges {
   consume(customerId: number, con: string): ChallengeNumbers | undefined {
     const row = this.take.get(sha256(con), customerId);
     return row && row.expires_at > this.now() ? row : undefined;
+  }
+
+  /** Drops expired challenges; returns how many. */
+  prune(): number {
+    return this.purge.run(this.now()).changes;
   }
 }

@@ -16,6 +16,15 @@ const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (ch) => `&
 export const isLoopback = (address: string | undefined): boolean =>
   address !== undefined && /^(127\.|::1$|::ffff:127\.)/.test(address);
 
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[?::1\]?)(:\d{1,5})?$/i;
+
+/**
+ * Whether a `Host` header (or a listening host) names this machine. A page for
+ * loopback peers checks it too: a foreign web page whose name has been made to
+ * resolve to 127.0.0.1 still sends its own name.
+ */
+export const isLoopbackHost = (host: string | undefined): boolean => host !== undefined && LOOPBACK_HOST.test(host);
+
 export function pageRoutes(app: FastifyInstance, ctx: AppContext, pictures: ReadonlyMap<string, Buffer>): void {
   app.get('/', async () => success('Servicio de desarrollo de Zelvo.'));
 
@@ -29,7 +38,9 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext, pictures: Read
 
   // A sheet of the fleet's QR codes to scan off the screen while trying the app on a phone.
   app.get<{ Querystring: { desde?: string } }>('/demo', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new Refusal(403, -1, 'Solo disponible desde este equipo.');
+    if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
+      throw new Refusal(403, -1, MSG.loopbackOnly);
+    }
     const offset = /^\d{1,7}$/.test(request.query.desde ?? '') ? Number(request.query.desde) : 0;
     const rows = await Promise.all(
       ctx.fleet.page(DEMO_PAGE_SIZE, offset).map(async (v) => {

@@ -4,6 +4,7 @@
  * members its client appends, and the card request signing.
  */
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 
 export const md5 = (t: string): string => createHash('md5').update(t, 'utf8').digest('hex');
 const sha256 = (t: string): string => createHash('sha256').update(t, 'utf8').digest('hex');
@@ -43,6 +44,23 @@ export async function send(base: string, call: Call, rawBody?: string): Promise<
     body: rawBody ?? JSON.stringify({ ...call.body, ...DEVICE }),
   });
   return { status: res.status, body: (await res.json()) as Reply['body'] };
+}
+
+/**
+ * The same call from another client address: every 127.x.y.z is this machine,
+ * so a test can be several clients on a network.
+ */
+export function sendFrom(localAddress: string, base: string, call: Call): Promise<Reply> {
+  const url = new URL(call.path, base + '/');
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: call.method, headers: call.headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify({ ...call.body, ...DEVICE }));
+  });
 }
 
 const standard = (path: string, body: Json, method: 'POST' | 'PUT' = 'POST'): Call => ({
