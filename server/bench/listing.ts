@@ -1,7 +1,8 @@
 /**
  * Nearest-20 listing latency among 100,000 vehicles, at a steady 200 requests
- * per second over loopback, against the real command line in its own process.
- * Prints figures; asserts nothing. Takes about 25 seconds.
+ * per second over loopback, against the real command line in its own process:
+ * once without request log lines and once with them, written to a pipe as
+ * `npm start` runs it. Prints figures; asserts nothing. Takes about 50 seconds.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -70,6 +71,12 @@ async function waitUntilUp(base: string): Promise<void> {
 
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
+/** Log levels to compare: "warn" writes no line per request, "info" (as `npm start`) two. */
+const LOG_LEVELS = [
+  ['without request logs', 'warn'],
+  ['with request logs', 'info'],
+] as const;
+
 /** One round trip, in milliseconds: a listing when given a body, otherwise the bare service greeting. */
 function timed(port: number, body?: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -123,14 +130,21 @@ async function main(): Promise<void> {
   seed(dbPath);
   out(`seeded ${VEHICLES} vehicles in ${Date.now() - seedStart} ms`);
 
+  for (const [what, level] of LOG_LEVELS) await measure(dbPath, what, level);
+  agent.destroy();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** Starts the command line on the seeded file, reads its log lines as a terminal would, and measures. */
+async function measure(dbPath: string, what: string, level: string): Promise<void> {
   const port = await freePort();
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts'), '--port', String(port), '--db', dbPath, '--log-level', 'warn'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts'), '--port', String(port), '--db', dbPath, '--log-level', level],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
   );
+  let logBytes = 0;
+  server.stdout.on('data', (chunk: Buffer) => (logBytes += chunk.length));
   try {
     const base = `http://127.0.0.1:${port}`;
     await waitUntilUp(base);
@@ -146,15 +160,16 @@ async function main(): Promise<void> {
       return JSON.stringify({ ...c.body, idPlataforma: 2, marca: 'Bench', modelo: 'Bench', so: '1' });
     };
     for (let i = 0; i < WARM_UP; i += 1) await timed(port, body());
+    out(`\n${what} (--log-level ${level})`);
     out(`cores: ${cpus().length} (${cpus()[0]?.model ?? 'unknown'}), load average ${loadavg()[0]?.toFixed(2)}`);
     // The bare greeting at the same rate shows what loopback and scheduling alone cost on this machine.
     report('baseline GET / (no work)', await steady(() => timed(port), RATE * 5));
+    const before = logBytes;
     report(`nearest-20 listing among ${VEHICLES} vehicles`, await steady(() => timed(port, body()), RATE * SECONDS));
+    out(`  log written during the listing run: ${((logBytes - before) / 1024).toFixed(0)} KiB`);
   } finally {
     server.kill('SIGTERM');
-    agent.destroy();
     await new Promise((r) => server.once('exit', r));
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
