@@ -7,6 +7,7 @@ export interface Vehicle {
   id: string;
   idVehiculo: number | null;
   idEquipo: number | null;
+  idEquipoTipo: number | null;
   idVehiculoTipo: number | null;
   placa: string;
   modelo: string;
@@ -46,6 +47,7 @@ export function vehicleOf(r: lRastreo): Vehicle {
     id: jsonText(r.idVehiculo),
     idVehiculo: integerOf(r.idVehiculo),
     idEquipo: integerOf(r.idEquipo),
+    idEquipoTipo: integerOf(r.idEquipoTipo),
     idVehiculoTipo: integerOf(r.idVehiculoTipo),
     placa: r.placa === null ? '' : jsonText(r.placa),
     modelo: r.modelo === null ? '' : jsonText(r.modelo),
