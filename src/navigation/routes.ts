@@ -10,7 +10,19 @@ export const SCREEN_REGISTER = 'RegisterPage';
 export const SCREEN_PROFILE = 'ProfilePage';
 export const SCREEN_ABOUT = 'AboutPage';
 export const SCREEN_RESERVAS = 'ReservaPage';
+export const SCREEN_QRCODE = 'QRcode';
+export const SCREEN_REPORT_DAMAGES = 'ReportDamagesPage';
+export const SCREEN_FINISH = 'FinishPage';
+export const SCREEN_RESUME = 'ResumePage';
 
-export type InternalScreen = typeof SCREEN_REGISTER | typeof SCREEN_PROFILE | typeof SCREEN_ABOUT | typeof SCREEN_RESERVAS;
+export type InternalScreen =
+  | typeof SCREEN_REGISTER
+  | typeof SCREEN_PROFILE
+  | typeof SCREEN_ABOUT
+  | typeof SCREEN_RESERVAS
+  | typeof SCREEN_QRCODE
+  | typeof SCREEN_REPORT_DAMAGES
+  | typeof SCREEN_FINISH
+  | typeof SCREEN_RESUME;
 
 export type ScreenName = NamedRoute | InternalScreen;

@@ -10,15 +10,22 @@ import {
   ROUTE_HOME,
   ROUTE_LOGIN,
   SCREEN_ABOUT,
+  SCREEN_FINISH,
   SCREEN_PROFILE,
   SCREEN_REGISTER,
+  SCREEN_REPORT_DAMAGES,
   SCREEN_RESERVAS,
+  SCREEN_RESUME,
   ScreenName,
 } from './routes';
 import { lazyScreen } from './lazy_screen';
 
 // The home shell brings the side menu's animation library: fetched once a customer is signed in.
 const HomePageZelvo = lazyScreen(() => import('../modules/home/home_page_zelvo').then((m) => m.HomePageZelvo));
+// The ride's screens are fetched when a ride gets there.
+const ReportDamagesPage = lazyScreen(() => import('../modules/damages/report_damages_page').then((m) => m.ReportDamagesPage));
+const FinishPage = lazyScreen(() => import('../modules/home/resume/finish_page').then((m) => m.FinishPage));
+const ResumePage = lazyScreen(() => import('../modules/home/resume/resume_page').then((m) => m.ResumePage));
 
 // The route table's three names first, then the screens reached only through the helpers.
 export const SCREENS: [ScreenName, ComponentType<object>][] = [
@@ -29,4 +36,7 @@ export const SCREENS: [ScreenName, ComponentType<object>][] = [
   [SCREEN_PROFILE, ProfilePage],
   [SCREEN_ABOUT, AboutPage],
   [SCREEN_RESERVAS, ReservaPage],
+  [SCREEN_REPORT_DAMAGES, ReportDamagesPage],
+  [SCREEN_FINISH, FinishPage],
+  [SCREEN_RESUME, ResumePage],
 ];

@@ -1,9 +1,43 @@
 import React from 'react';
-import { View } from 'react-native';
-import { ROUTE_DAMAGES } from '../../navigation/routes';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { ActionButton } from '../../custom_widgets/action_button';
+import { SharedPreferencesHelper } from '../../data/shared_preferences_helper';
+import { Colores } from '../../globals/colors';
+import { openByNameClearingAll, openOnTop } from '../../navigation/navigation';
+import { ROUTE_DAMAGES, ROUTE_HOME, SCREEN_REPORT_DAMAGES } from '../../navigation/routes';
+import { TripCard } from './trip_card';
 
-// The damage prompt comes with the trip issue; the route exists so the table is complete.
+const TEXTS = {
+  title: 'Reportar daños',
+  advice: 'Asegúrate de que el scooter no reporte daños. Si no reportas, los daños serán cargados a tu cuenta.',
+  report: 'Reportar daño',
+  ride: 'Seguir sin reportar',
+};
+
+/** The damage prompt right after the unlock: report damage, or start riding. */
 export function DamagesPage() {
-  return <View />;
+  const ride = () => {
+    // The new home shell's map reads the flag and shows the riding state.
+    void SharedPreferencesHelper.saveViaje();
+    openByNameClearingAll(ROUTE_HOME);
+  };
+  return (
+    <View style={styles.screen}>
+      {/* No back arrow: the vehicle is unlocked, the customer goes on with one of the two buttons. */}
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.Content title={TEXTS.title} color={Colores.COLOR_TOP_BAR} />
+      </Appbar.Header>
+      <TripCard advice={TEXTS.advice}>
+        <ActionButton label={TEXTS.report} action={() => void openOnTop(SCREEN_REPORT_DAMAGES)} />
+        <ActionButton label={TEXTS.ride} action={ride} variant="secondary" />
+      </TripCard>
+    </View>
+  );
 }
 DamagesPage.ruta = ROUTE_DAMAGES;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: Colores.COLOR_PRIMARY },
+});

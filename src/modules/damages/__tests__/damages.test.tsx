@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
+import { ZelvoApplication } from '../../../main';
+import { navigationRef, openByNameClearingAll, openOnTop } from '../../../navigation/navigation';
+import { clearStores } from '../../../testing/memory_store';
+import { renderWithDialogs } from '../../../testing/render';
+import { DamagesPage } from '../damages_page';
+import { ReportDamagesPage } from '../report_damages_page';
+
+jest.mock('../../../navigation/navigation', () => ({
+  ...jest.requireActual('../../../navigation/navigation'),
+  openOnTop: jest.fn(async () => undefined),
+  openByNameClearingAll: jest.fn(),
+}));
+beforeEach(clearStores);
+
+/** Renders and lets the icons' fonts settle. */
+async function show(ui: React.ReactElement) {
+  renderWithDialogs(ui);
+  await act(async () => undefined);
+}
+
+const ticked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
+
+describe('DamagesPage', () => {
+  it('"Seguir sin reportar" stores the trip flag and leaves the home shell as the only screen', async () => {
+    await show(<DamagesPage />);
+    expect(screen.getByText(/^Asegúrate de que el scooter no reporte daños\./)).toBeTruthy();
+    fireEvent.press(screen.getByText('Seguir sin reportar'));
+    expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');
+    await waitFor(async () => expect(await SharedPreferencesHelper.getViaje()).toBe(true));
+  });
+
+  it('"Reportar daño" opens the report on top, starting no trip', async () => {
+    await show(<DamagesPage />);
+    fireEvent.press(screen.getByText('Reportar daño'));
+    expect(openOnTop).toHaveBeenCalledWith('ReportDamagesPage');
+    expect(await SharedPreferencesHelper.getViaje()).toBe(false);
+  });
+
+  it('is what the route "screenDamages" opens, with nothing below it', async () => {
+    render(<ZelvoApplication initialRoute="screenDamages" />);
+    expect(await screen.findByText('Seguir sin reportar')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['screenDamages']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('ReportDamagesPage', () => {
+  it('ticks each mark on its own; a second tap unticks it', async () => {
+    await show(<ReportDamagesPage />);
+    const labels = ['Manubrio', 'Código QR', 'Estructura', 'Rueda', 'Asiento', 'Batería', 'Base', 'Otro'];
+    expect(labels.map(ticked)).toEqual(labels.map(() => false));
+    fireEvent.press(screen.getByLabelText('Batería'));
+    fireEvent.press(screen.getByLabelText('Batería'));
+    fireEvent.press(screen.getByLabelText('Manubrio'));
+    expect(labels.filter(ticked)).toEqual(['Manubrio']);
+    // The boxes animate their change.
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+  });
+
+  it('"Ingresar daños" returns to the home shell without starting a trip', async () => {
+    await show(<ReportDamagesPage />);
+    fireEvent.changeText(screen.getByLabelText('Escriba comentarios adicionales'), 'Freno flojo');
+    fireEvent.press(screen.getByText('Ingresar daños'));
+    expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');
+    expect(await SharedPreferencesHelper.getViaje()).toBe(false);
+  });
+});

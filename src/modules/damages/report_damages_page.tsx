@@ -1,0 +1,143 @@
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActionButton } from '../../custom_widgets/action_button';
+import { BackAppBar } from '../../custom_widgets/back_app_bar';
+import { Colores } from '../../globals/colors';
+import { appImages } from '../../globals/images';
+import { openByNameClearingAll } from '../../navigation/navigation';
+import { ROUTE_HOME } from '../../navigation/routes';
+
+const TEXTS = {
+  title: 'Reportar daños',
+  question: '¿Qué daños presenta el Scooter?',
+  comment: 'Escriba comentarios adicionales',
+  pictures: 'Adjuntar imágenes:',
+  send: 'Ingresar daños',
+};
+
+// The damage checklist: the left column lists its parts label first, the right one box first.
+const DAMAGES = [
+  { label: 'Manubrio', side: 'left' },
+  { label: 'Código QR', side: 'left' },
+  { label: 'Estructura', side: 'left' },
+  { label: 'Rueda', side: 'left' },
+  { label: 'Asiento', side: 'right' },
+  { label: 'Batería', side: 'right' },
+  { label: 'Base', side: 'right' },
+  { label: 'Otro', side: 'right' },
+] as const;
+
+type Side = (typeof DAMAGES)[number]['side'];
+
+const PICTURE_SLOTS = [1, 2, 3];
+
+function DamageMark({ label, side, checked, onToggle }: { label: string; side: Side; checked: boolean; onToggle: () => void }) {
+  const box = (
+    <Checkbox.Android
+      status={checked ? 'checked' : 'unchecked'}
+      onPress={onToggle}
+      color={Colores.COLOR_PRIMARY}
+      accessibilityLabel={label}
+    />
+  );
+  const text = (
+    <PlainText style={styles.markLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+      {label}
+    </PlainText>
+  );
+  return (
+    <View style={[styles.mark, side === 'left' && styles.markLeft]}>
+      {side === 'left' ? (
+        <>
+          {text}
+          {box}
+        </>
+      ) : (
+        <>
+          {box}
+          {text}
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The damage report form. Nothing is sent: there is no backend operation for a report yet. */
+export function ReportDamagesPage() {
+  const [marks, setMarks] = useState<readonly boolean[]>(() => DAMAGES.map(() => false));
+  const toggle = (index: number) => setMarks((now) => now.map((mark, i) => (i === index ? !mark : mark)));
+
+  const column = (side: Side) => (
+    <View style={styles.column}>
+      {DAMAGES.map((damage, index) =>
+        damage.side === side ? (
+          <DamageMark key={damage.label} {...damage} checked={marks[index] ?? false} onToggle={() => toggle(index)} />
+        ) : null,
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <BackAppBar title={TEXTS.title} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.question}>{TEXTS.question}</Text>
+        <View style={styles.checklist}>
+          {column('left')}
+          <Image
+            source={appImages['control_damages.png']}
+            style={styles.scooter}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          {column('right')}
+        </View>
+        <TextInput
+          mode="flat"
+          accessibilityLabel={TEXTS.comment}
+          keyboardType="default"
+          style={styles.comment}
+          underlineColor="#9E9E9E"
+          activeUnderlineColor="#616161"
+        />
+        <HelperText type="info" visible>
+          {TEXTS.comment}
+        </HelperText>
+        <Text style={styles.question}>{TEXTS.pictures}</Text>
+        <View style={styles.pictures}>
+          {PICTURE_SLOTS.map((slot) => (
+            <Card key={slot} style={styles.picture}>
+              <View style={styles.clip}>
+                <Image
+                  source={appImages['default.png']}
+                  style={styles.placeholder}
+                  resizeMode="cover"
+                  accessibilityIgnoresInvertColors
+                />
+              </View>
+            </Card>
+          ))}
+        </View>
+        <ActionButton label={TEXTS.send} action={() => openByNameClearingAll(ROUTE_HOME)} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, gap: 8 },
+  question: { fontSize: 18, fontWeight: 'bold', color: Colores.COLOR_TEXT_BLACK, marginVertical: 8 },
+  checklist: { flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1 },
+  mark: { flexDirection: 'row', alignItems: 'center' },
+  markLeft: { justifyContent: 'flex-end' },
+  markLabel: { flexShrink: 1, fontSize: 14, color: Colores.COLOR_TEXT_GREY },
+  scooter: { width: 120, height: 160 },
+  comment: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  pictures: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 16 },
+  picture: { width: 96, height: 72, backgroundColor: '#FFFFFF' },
+  clip: { borderRadius: 12, overflow: 'hidden' },
+  placeholder: { width: 96, height: 72 },
+});
