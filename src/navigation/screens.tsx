@@ -12,6 +12,7 @@ import {
   SCREEN_ABOUT,
   SCREEN_FINISH,
   SCREEN_PROFILE,
+  SCREEN_QRCODE,
   SCREEN_REGISTER,
   SCREEN_REPORT_DAMAGES,
   SCREEN_RESERVAS,
@@ -22,7 +23,8 @@ import { lazyScreen } from './lazy_screen';
 
 // The home shell brings the side menu's animation library: fetched once a customer is signed in.
 const HomePageZelvo = lazyScreen(() => import('../modules/home/home_page_zelvo').then((m) => m.HomePageZelvo));
-// The ride's screens are fetched when a ride gets there.
+// The ride's screens, the camera reader among them, are fetched when a ride gets there.
+const QRcode = lazyScreen(() => import('../modules/qrcode/qrcode').then((m) => m.QRcode));
 const ReportDamagesPage = lazyScreen(() => import('../modules/damages/report_damages_page').then((m) => m.ReportDamagesPage));
 const FinishPage = lazyScreen(() => import('../modules/home/resume/finish_page').then((m) => m.FinishPage));
 const ResumePage = lazyScreen(() => import('../modules/home/resume/resume_page').then((m) => m.ResumePage));
@@ -36,6 +38,7 @@ export const SCREENS: [ScreenName, ComponentType<object>][] = [
   [SCREEN_PROFILE, ProfilePage],
   [SCREEN_ABOUT, AboutPage],
   [SCREEN_RESERVAS, ReservaPage],
+  [SCREEN_QRCODE, QRcode],
   [SCREEN_REPORT_DAMAGES, ReportDamagesPage],
   [SCREEN_FINISH, FinishPage],
   [SCREEN_RESUME, ResumePage],

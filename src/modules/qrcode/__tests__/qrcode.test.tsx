@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { session } from '../../../data/session';
+import { lRastreo } from '../../../models/lRastreo';
+import { User } from '../../../models/user';
+import { close, openOnTop } from '../../../navigation/navigation';
+import { clearStores } from '../../../testing/memory_store';
+import { qrCamera } from '../../../testing/qr_scanner_double';
+import { renderWithDialogs } from '../../../testing/render';
+import { useScriptServer } from '../../../testing/script_server';
+import { QRcode } from '../qrcode';
+
+jest.mock('../../../navigation/navigation', () => ({
+  ...jest.requireActual('../../../navigation/navigation'),
+  openOnTop: jest.fn(async () => undefined),
+  close: jest.fn(),
+}));
+
+const server = useScriptServer();
+const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion-41', imei: 'imei-41' });
+const vehicle = (idVehiculoTipo: number) =>
+  lRastreo.map({ idVehiculo: 31, idEquipo: 4711, idEquipoTipo: 3, idVehiculoTipo, placa: 'ZL-031' });
+
+async function open(idVehiculoTipo = 1) {
+  renderWithDialogs(<QRcode route={{ params: { rastreo: vehicle(idVehiculoTipo) } }} />);
+  await act(async () => undefined);
+}
+
+async function scan(text: string) {
+  await act(async () => qrCamera.scan(text, [{ x: 1, y: 2 }]));
+}
+
+async function accept() {
+  fireEvent.press(screen.getByText('ACEPTAR'));
+  await act(() => new Promise((done) => setTimeout(done, 0)));
+}
+
+beforeEach(async () => {
+  clearStores();
+  qrCamera.reset();
+  await session.signIn(user);
+});
+
+describe('QRcode', () => {
+  it.each([
+    // The scanner's own table, then the map's unlock button for the other known types.
+    [1, 1, 1],
+    [7, 2, 2],
+    [12, 2, 2],
+    [8, 5, 1],
+    [2, 1, 1],
+    [3, 1, 1],
+    [4, 1, 1],
+    [6, 1, 1],
+    [10, 1, 1],
+    [11, 1, 1],
+    [5, 2, 2],
+  ])('unlocks a type %i vehicle with command %i, parameter %i', async (type, idComando, parametro) => {
+    server.json({ en: 1, m: 'Comando enviado' });
+    await open(type);
+    await scan('4711');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.lastBody()).toMatchObject({ idEquipo: 4711, idComando, parametro, auth: 'sesion-41' });
+  });
+
+  it('tells a type it cannot unlock so, sends nothing and goes back to the map', async () => {
+    await open(9);
+    await scan('4711');
+    expect(screen.getByText('Este vehículo no se puede desbloquear desde la app')).toBeTruthy();
+    await accept();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each(['04711', '4711 ', '4712'])('refuses the code %j: "Alerta!" "Código incorrecto", back to the map', async (text) => {
+    await open();
+    await scan(text);
+    expect(screen.getByText('Alerta!')).toBeTruthy();
+    expect(screen.getByText('Código incorrecto')).toBeTruthy();
+    await accept();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('acts on one code per visit: the camera stops after the first read', async () => {
+    server.json({ en: 1, m: 'Comando enviado' });
+    await open();
+    expect(qrCamera.reading).toBe(true);
+    await scan('4712');
+    expect(qrCamera.reading).toBe(false);
+    await scan('4711');
+    expect(screen.getAllByText('Código incorrecto')).toHaveLength(1);
+    expect(server.requests).toEqual([]);
+    expect(qrCamera.starts).toBe(1);
+  });
+
+  it('an accepted unlock leads, after "Aviso", to the damage prompt; coming back from it closes the scanner', async () => {
+    let back: () => void = () => undefined;
+    jest.mocked(openOnTop).mockImplementationOnce(() => new Promise((resolve) => (back = () => resolve(undefined))));
+    server.json({ en: 1, m: 'Vehículo desbloqueado' });
+    await open();
+    await scan('4711');
+    expect(await screen.findByText('Vehículo desbloqueado')).toBeTruthy();
+    expect(screen.getByText('Aviso')).toBeTruthy();
+    await accept();
+    expect(openOnTop).toHaveBeenCalledWith('screenDamages');
+    expect(close).not.toHaveBeenCalled();
+    await act(async () => back());
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', { en: 0, m: 'Sesión no válida' }, 'Sesión no válida'],
+    ['a failure', { en: 2, m: 'Este vehículo no admite ese comando.' }, 'Este vehículo no admite ese comando.'],
+  ])('after %s shows "Aviso" with the message and goes back to the map', async (_case, answer, message) => {
+    server.json(answer);
+    await open();
+    await scan('4711');
+    expect(await screen.findByText(message)).toBeTruthy();
+    await accept();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(openOnTop).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a matching code when nobody is signed in', async () => {
+    await session.forget();
+    await open();
+    await scan('4711');
+    expect(server.requests).toEqual([]);
+    expect(qrCamera.reading).toBe(false);
+  });
+
+  it('reports a refused camera instead of reading', async () => {
+    qrCamera.problem = 'denied';
+    await open();
+    expect(screen.getByText('Permite el uso de la cámara para leer el código QR')).toBeTruthy();
+    await accept();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,137 @@
+import React, { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alert';
+import { BackAppBar } from '../../custom_widgets/back_app_bar';
+import { baseApi } from '../../data/base_api';
+import { session } from '../../data/session';
+import { Colores } from '../../globals/colors';
+import { appImages } from '../../globals/images';
+import { lRastreo } from '../../models/lRastreo';
+import { vehicleOf } from '../../models/vehicle';
+import { close, openOnTop } from '../../navigation/navigation';
+import { ROUTE_DAMAGES } from '../../navigation/routes';
+import { QrScannerView } from '../../platform/qr_scanner';
+import type { QrPoint, QrScannerController, QrScannerProblem } from '../../platform/qr_scanner.types';
+import { Debug } from '../../util/debug';
+import { useListener } from '../../util/use_listener';
+import { useMounted } from '../../util/use_mounted';
+import { useService } from '../../util/use_service';
+import { ComandsController, ComandsListener } from '../reserva/comands_controller';
+import { unlockCommand } from './unlock_command';
+
+const TEXTS = {
+  title: 'Desbloqueo Zelvo Scooter',
+  where: 'Puedes encontrar el codigo QR aquí:',
+  camera: 'Cámara para leer el código QR',
+  unlocking: 'Desbloqueando motor',
+  notice: 'Aviso',
+  alert: 'Alerta!',
+  wrongCode: 'Código incorrecto',
+  notUnlockable: 'Este vehículo no se puede desbloquear desde la app',
+};
+
+const CAMERA_PROBLEMS: Record<QrScannerProblem, string> = {
+  denied: 'Permite el uso de la cámara para leer el código QR',
+  unavailable: 'No se pudo abrir la cámara',
+};
+
+export interface QRcodeProps {
+  route?: { params?: { rastreo?: lRastreo } };
+}
+
+/** Unlocks the reserved vehicle by its QR code; one code is acted upon per visit. */
+export function QRcode({ route }: QRcodeProps) {
+  const [rastreo] = useState(() => route?.params?.rastreo ?? new lRastreo());
+  const [vehicle] = useState(() => vehicleOf(rastreo));
+  const [unlock] = useState(() => unlockCommand(vehicle.idVehiculoTipo));
+  const lastCode = useRef('');
+  const scanner = useRef<QrScannerController | null>(null);
+  const progress = useService(() => new ProgressDialog());
+  const mounted = useMounted();
+
+  const listener = useListener<ComandsListener>({
+    onComand: (code, message) => {
+      progress.hide();
+      if (!mounted.current) return;
+      if (code === 1) {
+        void AlertSimpleMessage(TEXTS.notice, String(message), () => {
+          // Coming back from the damage prompt ends this visit too.
+          void openOnTop(ROUTE_DAMAGES).then(() => mounted.current && close());
+        });
+      } else {
+        void AlertSimpleMessage(TEXTS.notice, String(message), () => close());
+      }
+    },
+  });
+  const comands = useService(() => new ComandsController(listener, baseApi()));
+
+  const onScan = (text: string, points: readonly QrPoint[]) => {
+    Debug.print(`${text} ${JSON.stringify(points)}`);
+    if (text !== lastCode.current) {
+      lastCode.current = text;
+      // The whole text must be the device number: "04711" or "4711 " is not 4711.
+      const matches = vehicle.idEquipo !== null && text === String(vehicle.idEquipo);
+      if (!matches) void AlertSimpleMessage(TEXTS.alert, TEXTS.wrongCode, () => close());
+      else if (!unlock) void AlertSimpleMessage(TEXTS.notice, TEXTS.notUnlockable, () => close());
+      else {
+        const user = session.current();
+        if (user) {
+          progress.setMessage(TEXTS.unlocking);
+          progress.show();
+          void comands.comand(user, rastreo, unlock.idComando, unlock.parametro);
+        }
+      }
+    }
+    scanner.current?.stop();
+  };
+
+  const onReady = (controller: QrScannerController) => {
+    scanner.current = controller;
+    controller.start(onScan);
+  };
+
+  const onProblem = (problem: QrScannerProblem, detail: string) => {
+    Debug.print(`camera: ${detail}`);
+    void AlertSimpleMessage(TEXTS.notice, CAMERA_PROBLEMS[problem], () => close());
+  };
+
+  return (
+    <View style={styles.screen}>
+      <BackAppBar title={TEXTS.title} />
+      <View style={styles.body}>
+        <QrScannerView
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={TEXTS.camera}
+          onReady={onReady}
+          onProblem={onProblem}
+        />
+        <View style={styles.guide} pointerEvents="none">
+          <Text style={styles.where} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
+            {TEXTS.where}
+          </Text>
+          <Image
+            source={appImages['ic_indicativo_qr.png']}
+            style={styles.hint}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Image
+            source={appImages['scanner_qr.png']}
+            style={styles.frame}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1 },
+  guide: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
+  where: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  hint: { width: 100, height: 60, marginTop: 12 },
+  frame: { width: 260, height: 260, marginTop: 16, tintColor: Colores.COLOR_PRIMARY },
+});
