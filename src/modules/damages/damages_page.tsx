@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Appbar } from 'react-native-paper';
 import { ActionButton } from '../../custom_widgets/action_button';
 import { SharedPreferencesHelper } from '../../data/shared_preferences_helper';
@@ -17,13 +18,14 @@ const TEXTS = {
 
 /** The damage prompt right after the unlock: report damage, or start riding. */
 export function DamagesPage() {
+  const insets = useSafeAreaInsets();
   const ride = () => {
     // The new home shell's map reads the flag and shows the riding state.
     void SharedPreferencesHelper.saveViaje();
     openByNameClearingAll(ROUTE_HOME);
   };
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
       {/* No back arrow: the vehicle is unlocked, the customer goes on with one of the two buttons. */}
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.Content title={TEXTS.title} color={Colores.COLOR_TOP_BAR} />

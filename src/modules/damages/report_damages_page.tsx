@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
 import { ActionButton } from '../../custom_widgets/action_button';
-import { BackAppBar } from '../../custom_widgets/back_app_bar';
+import { ScreenScaffold } from '../../custom_widgets/screen_scaffold';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
 import { openByNameClearingAll } from '../../navigation/navigation';
@@ -79,8 +79,7 @@ export function ReportDamagesPage() {
   );
 
   return (
-    <View style={styles.screen}>
-      <BackAppBar title={TEXTS.title} />
+    <ScreenScaffold title={TEXTS.title}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.question}>{TEXTS.question}</Text>
         <View style={styles.checklist}>
@@ -121,12 +120,11 @@ export function ReportDamagesPage() {
         </View>
         <ActionButton label={TEXTS.send} action={() => openByNameClearingAll(ROUTE_HOME)} />
       </ScrollView>
-    </View>
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 8 },
   question: { fontSize: 18, fontWeight: 'bold', color: Colores.COLOR_TEXT_BLACK, marginVertical: 8 },
   checklist: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alert';
-import { BackAppBar } from '../../custom_widgets/back_app_bar';
+import { ScreenScaffold } from '../../custom_widgets/screen_scaffold';
 import { baseApi } from '../../data/base_api';
 import { session } from '../../data/session';
 import { Colores } from '../../globals/colors';
@@ -96,8 +96,7 @@ export function QRcode({ route }: QRcodeProps) {
   };
 
   return (
-    <View style={styles.screen}>
-      <BackAppBar title={TEXTS.title} />
+    <ScreenScaffold title={TEXTS.title}>
       <View style={styles.body}>
         <QrScannerView
           style={StyleSheet.absoluteFill}
@@ -123,13 +122,12 @@ export function QRcode({ route }: QRcodeProps) {
           />
         </View>
       </View>
-    </View>
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1 },
+  body: { flex: 1, backgroundColor: '#000000' },
   guide: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   where: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
   hint: { width: 100, height: 60, marginTop: 12 },

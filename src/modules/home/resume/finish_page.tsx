@@ -1,8 +1,7 @@
 import React, { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { ActionButton } from '../../../custom_widgets/action_button';
 import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../../custom_widgets/alert';
-import { BackAppBar } from '../../../custom_widgets/back_app_bar';
+import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { baseApi } from '../../../data/base_api';
 import { session } from '../../../data/session';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
@@ -71,14 +70,11 @@ export function FinishPage() {
   const confirm = () => void AlertMessage(TEXTS.notice, TEXTS.question, () => void finishTrip());
 
   return (
-    <View style={styles.screen}>
-      <BackAppBar title={TEXTS.title} />
+    <ScreenScaffold title={TEXTS.title}>
       <TripCard advice={TEXTS.advice}>
         <ActionButton label={TEXTS.finish} action={confirm} />
         <ActionButton label={TEXTS.cancel} action={() => openByNameClearingAll(ROUTE_HOME)} variant="secondary" />
       </TripCard>
-    </View>
+    </ScreenScaffold>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Appbar, Card, Text } from 'react-native-paper';
 import { ActionButton } from '../../../custom_widgets/action_button';
 import { InputForm } from '../../../custom_widgets/input_form';
@@ -31,6 +32,7 @@ export interface ResumeProps {
 
 /** The last screen of a trip: its figures, a rating, and "Aceptar" to clear the trip from the device. */
 export function ResumePage({ route }: ResumeProps) {
+  const insets = useSafeAreaInsets();
   const [figures] = useState(() => tripFigures(route?.params?.rastreo ?? null));
   const [rating, setRating] = useState(0);
   const { control } = useForm<{ comentario: string }>({ defaultValues: { comentario: '' } });
@@ -42,7 +44,7 @@ export function ResumePage({ route }: ResumeProps) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={0} mode="center-aligned">
         <Appbar.Content title={TEXTS.title} color={Colores.COLOR_PRIMARY} />
       </Appbar.Header>
