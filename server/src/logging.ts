@@ -40,5 +40,12 @@ export type LogStream = { write(line: string): void };
  */
 export function asyncStdout(): { stream: LogStream; flush(): void } {
   const destination = pino.destination({ dest: 1, sync: false });
-  return { stream: destination, flush: () => destination.flushSync() };
+  const flush = (): void => {
+    try {
+      destination.flushSync();
+    } catch {
+      // Nobody reads standard output any more: nothing to write the lines to.
+    }
+  };
+  return { stream: destination, flush };
 }
