@@ -24,8 +24,15 @@ export interface MarkerCluster {
 
 export type VisibleItem = { kind: 'marker'; marker: MapMarker } | { kind: 'cluster'; cluster: MarkerCluster };
 
-/** Zoomed in further than this, every marker is drawn by itself. */
-export const CLUSTER_MAX_ZOOM = 14;
+/** Zoomed out this far or further, markers always join clusters. */
+export const ALWAYS_CLUSTER_ZOOM = 14;
+/** Zoomed in further than this, every marker is drawn by itself, however many. */
+export const CLUSTER_MAX_ZOOM = 18;
+/**
+ * Zoomed in between the two, markers are drawn by themselves unless more than this many would
+ * be: each drawn marker costs every frame of a move, so a crowded view shows clusters instead.
+ */
+export const MAX_DRAWN_MARKERS = 300;
 /** Screen pixels within which markers join one cluster (256-pixel tiles, as both maps use). */
 const CLUSTER_RADIUS = 50;
 const TILE_SIZE = 256;
@@ -48,6 +55,10 @@ export function withMargin(view: Bounds, fraction = VIEW_MARGIN): Bounds {
   };
 }
 
+function contains(area: Bounds, { latitude, longitude }: LatLng): boolean {
+  return latitude >= area.south && latitude <= area.north && longitude >= area.west && longitude <= area.east;
+}
+
 interface PointProps {
   index: number;
 }
@@ -55,30 +66,45 @@ interface PointProps {
 /**
  * The drawable items of a marker list for a view. A marker item carries the caller's own marker
  * object and a cluster item is reused while unchanged, so memoised drawings stay as they are.
+ * The cluster index is built only when a view needs clusters: a listing seen zoomed in costs a
+ * scan of the list, not a rebuild.
  */
 export class MarkerClusters {
   private readonly index = new Supercluster<PointProps>({ radius: CLUSTER_RADIUS, extent: TILE_SIZE, maxZoom: CLUSTER_MAX_ZOOM });
   private markers: readonly MapMarker[] = [];
+  private indexed = false;
   private clusters = new Map<string, VisibleItem>();
 
   /** Takes a new marker list; markers without a finite position are left out. */
   load(markers: readonly MapMarker[]): void {
-    this.markers = markers;
-    const points: Supercluster.PointFeature<PointProps>[] = [];
-    markers.forEach(({ position }, index) => {
-      if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) return;
-      points.push({
-        type: 'Feature',
-        properties: { index },
-        geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
-      });
-    });
-    this.index.load(points);
+    this.markers = markers.filter(({ position }) => Number.isFinite(position.latitude) && Number.isFinite(position.longitude));
+    this.indexed = false;
   }
 
   /** The items to draw for a view (without margin) at a zoom. */
   visible(view: Bounds, zoom: number): VisibleItem[] {
     const area = withMargin(view);
+    if (zoom > ALWAYS_CLUSTER_ZOOM) {
+      const inside = this.markers.filter((marker) => contains(area, marker.position));
+      if (inside.length <= MAX_DRAWN_MARKERS || zoom > CLUSTER_MAX_ZOOM) {
+        this.clusters.clear();
+        return inside.map((marker) => ({ kind: 'marker', marker }));
+      }
+    }
+    return this.clustered(area, zoom);
+  }
+
+  private clustered(area: Bounds, zoom: number): VisibleItem[] {
+    if (!this.indexed) {
+      this.index.load(
+        this.markers.map(({ position }, index) => ({
+          type: 'Feature',
+          properties: { index },
+          geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
+        })),
+      );
+      this.indexed = true;
+    }
     const found = this.index.getClusters([area.west, area.south, area.east, area.north], zoom);
     const clusters = new Map<string, VisibleItem>();
     const items: VisibleItem[] = [];

@@ -24,21 +24,26 @@ function pictureUri(source: ImageSourcePropType): string {
   return Asset.fromModule(typeof first === 'number' ? first : (first.uri ?? '')).uri;
 }
 
-// One Leaflet icon per picture: the screen keeps one picture object per kind of marker.
+// One Leaflet icon per picture (the screen keeps one picture object per kind of marker), drawn
+// as a background from a style rule: a marker is then one plain element, quick to make.
 const icons = new WeakMap<MarkerIcon, L.DivIcon>();
+let pictureRules: CSSStyleSheet | null = null;
+let pictureCount = 0;
 
 function iconFor(picture: MarkerIcon): L.DivIcon {
   let icon = icons.get(picture);
   if (!icon) {
-    const image = document.createElement('img');
-    image.src = pictureUri(picture.source);
-    image.width = picture.width;
-    image.height = picture.height;
-    image.alt = '';
-    image.draggable = false;
+    if (!pictureRules) {
+      const style = document.createElement('style');
+      document.head.appendChild(style);
+      pictureRules = style.sheet;
+    }
+    const className = `zelvo-map-picture-${++pictureCount}`;
+    const uri = encodeURI(pictureUri(picture.source));
+    pictureRules?.insertRule(`.${className}{background:url("${uri}") center / contain no-repeat}`);
     icon = L.divIcon({
-      html: image,
-      className: 'zelvo-map-marker',
+      html: '',
+      className: `zelvo-map-marker ${className}`,
       iconSize: [picture.width, picture.height],
       iconAnchor: [picture.width / 2, picture.height],
       popupAnchor: [0, -picture.height],
@@ -89,6 +94,15 @@ function nameElement(layer: L.Marker, label: string): void {
   layer.getElement()?.setAttribute('aria-label', label);
 }
 
+/** Leaflet makes a marker a focusable button but leaves its keys alone: Enter and Space tap it. */
+function pressedByKeys(layer: L.Marker): void {
+  layer.on('keydown', (event: L.LeafletKeyboardEvent) => {
+    if (event.originalEvent.key !== 'Enter' && event.originalEvent.key !== ' ') return;
+    event.originalEvent.preventDefault();
+    layer.fire('click', { latlng: layer.getLatLng() });
+  });
+}
+
 function cameraOf(map: L.Map): MapCamera {
   const center = map.getCenter();
   return { center: { latitude: center.lat, longitude: center.lng }, zoom: map.getZoom() };
@@ -102,33 +116,41 @@ function areaOf(map: L.Map): ViewArea {
   };
 }
 
+const iconOf = (marker: MapMarker) => (marker.icon ? iconFor(marker.icon) : DEFAULT_ICON);
+const infoOf = (marker: MapMarker) => infoWindow(marker.title, marker.description);
+
 /** One Leaflet marker for the lifetime of an id; a changed record updates it in place. */
 const VehicleMarker = memo(function VehicleMarker({ marker }: { marker: MapMarker }) {
   countRender('marker');
   const map = useMap();
   const latest = useRef(marker);
-  const [layer] = useState(() => L.marker([marker.position.latitude, marker.position.longitude], { keyboard: true }));
+  const [layer] = useState(() =>
+    L.marker([marker.position.latitude, marker.position.longitude], { icon: iconOf(marker), keyboard: true }),
+  );
   useLayoutEffect(() => {
     latest.current = marker;
   });
   useEffect(() => {
     layer.on('click', () => latest.current.onPress());
+    pressedByKeys(layer);
+    // The information window is written when it opens, from the latest record.
+    layer.bindPopup(() => infoOf(latest.current));
     layer.on('popupopen', (event: L.PopupEvent) => {
       event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', CLOSE_LABEL);
     });
     layer.addTo(map);
     return () => {
-      layer.off();
+      // Removed first: its information window closes on the way out.
       layer.remove();
+      layer.off();
     };
   }, [layer, map]);
   useEffect(() => {
     layer.setLatLng([marker.position.latitude, marker.position.longitude]);
-    layer.setIcon(marker.icon ? iconFor(marker.icon) : DEFAULT_ICON);
+    const icon = iconOf(marker);
+    if (layer.options.icon !== icon) layer.setIcon(icon);
     nameElement(layer, marker.accessibilityLabel);
-    const content = infoWindow(marker.title, marker.description);
-    if (layer.getPopup()) layer.setPopupContent(content);
-    else layer.bindPopup(content);
+    if (layer.isPopupOpen()) layer.getPopup()?.update();
   }, [layer, marker]);
   return null;
 });
@@ -144,11 +166,12 @@ const ClusterMarker = memo(function ClusterMarker({ cluster }: { cluster: Marker
     layer.on('click', () => {
       map.flyTo(layer.getLatLng(), cluster.expansionZoom, { duration: MOVE_SECONDS });
     });
+    pressedByKeys(layer);
     layer.addTo(map);
     nameElement(layer, cluster.accessibilityLabel);
     return () => {
-      layer.off();
       layer.remove();
+      layer.off();
     };
   }, [cluster, map]);
   return null;
@@ -208,10 +231,14 @@ function Bridge({ latest, showArea, onController }: BridgeProps) {
     };
     map.on('move', onMove);
     map.on('moveend', onMoveEnd);
+    // Leaflet measures its box only on window resizes; the screen's layout can change it too.
+    const resized = new ResizeObserver(() => map.invalidateSize());
+    resized.observe(map.getContainer());
     exposeToBench('map', map);
     showArea(areaOf(map));
     onController(controller);
     return () => {
+      resized.disconnect();
       map.off('move', onMove);
       map.off('moveend', onMoveEnd);
     };

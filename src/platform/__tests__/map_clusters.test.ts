@@ -1,4 +1,4 @@
-import { Bounds, MarkerClusters, VisibleItem, withMargin } from '../map_clusters';
+import { Bounds, CLUSTER_MAX_ZOOM, MarkerClusters, MAX_DRAWN_MARKERS, VisibleItem, withMargin } from '../map_clusters';
 import type { MapMarker } from '../map_view.types';
 
 function marker(id: string, latitude: number, longitude: number): MapMarker {
@@ -36,6 +36,17 @@ describe('markers drawn for a view', () => {
     const clusters = new MarkerClusters();
     clusters.load(fleet);
     expect(described(clusters.visible(view, zoom))).toEqual(expected);
+  });
+
+  // Too many to draw one by one in a street view: clusters, until zoomed in all the way.
+  const crowd = Array.from({ length: MAX_DRAWN_MARKERS + 1 }, (_, i) => marker(`c${i}`, -0.18 + i * 1e-7, -78.47));
+  it.each([
+    [16, [`${crowd.length} vehículos`]],
+    [CLUSTER_MAX_ZOOM + 1, crowd.map((m) => m.id).sort()],
+  ])('a crowded street view at zoom %d', (zoom, expected) => {
+    const clusters = new MarkerClusters();
+    clusters.load(crowd);
+    expect(described(clusters.visible(STREET, zoom))).toEqual(expected);
   });
 
   it("hands back the caller's own marker objects and a cluster's expansion zoom beyond the view's", () => {
