@@ -35,7 +35,14 @@ copyZxingWasm();
 console.log(`Exporting the web build for ${apiUrl} ...`);
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_DEBUG_LOG: '1', CI: '1' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_GENERAL_LINK: apiUrl,
+    EXPO_PUBLIC_TILE_URL: '',
+    EXPO_PUBLIC_DEBUG_LOG: '1',
+    CI: '1',
+  },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
