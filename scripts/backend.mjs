@@ -1,5 +1,6 @@
 // Starts the development backend as a child process and waits until it accepts connections.
 import { spawn } from 'node:child_process';
+import { openSync } from 'node:fs';
 import { connect } from 'node:net';
 
 function accepting(port) {
@@ -11,7 +12,16 @@ function accepting(port) {
   });
 }
 
-export async function startBackend({ port, db = ':memory:', corsOrigin, demo = true, host = '127.0.0.1', logLevel = 'warn' }) {
+// `logFile`: its output goes there instead of the terminal, for whoever checks what it wrote.
+export async function startBackend({
+  port,
+  db = ':memory:',
+  corsOrigin,
+  demo = true,
+  host = '127.0.0.1',
+  logLevel = 'warn',
+  logFile,
+}) {
   const args = [
     '--import',
     'tsx',
@@ -27,9 +37,11 @@ export async function startBackend({ port, db = ':memory:', corsOrigin, demo = t
   ];
   if (demo) args.push('--demo');
   if (corsOrigin) args.push('--cors-origin', corsOrigin);
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+  const out = logFile ? openSync(logFile, 'w') : 'inherit';
+  const child = spawn(process.execPath, args, { stdio: ['ignore', out, out] });
   for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`the development backend exited with ${child.exitCode}`);
+    if (child.exitCode !== null)
+      throw new Error(`the development backend exited with ${child.exitCode}${logFile ? `; its output is in ${logFile}` : ''}`);
     if (await accepting(port)) return child;
     await new Promise((r) => setTimeout(r, 100));
   }

@@ -46,7 +46,9 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--cle
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-const backend = await startBackend({ port: apiPort, corsOrigin: webUrl.slice(0, -1) });
+// Every line the backend writes is kept, so that the journeys can check it for credentials.
+const backendLog = `${OUT}-backend.log`;
+const backend = await startBackend({ port: apiPort, corsOrigin: webUrl.slice(0, -1), logLevel: 'info', logFile: backendLog });
 const web = await serveDist({ root: OUT, port: webPort });
 
 const journeys = readdirSync('e2e')
@@ -56,7 +58,7 @@ const journeys = readdirSync('e2e')
   .map((f) => `e2e/${f}`);
 const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_URL: webUrl, E2E_API_URL: apiUrl },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_URL: webUrl, E2E_API_URL: apiUrl, E2E_BACKEND_LOG: backendLog },
 });
 const code = await new Promise((resolve) => run.on('exit', (c) => resolve(c ?? 1)));
 backend.kill();
