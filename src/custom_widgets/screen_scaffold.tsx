@@ -11,11 +11,11 @@ interface Props {
   footer?: React.ReactNode;
 }
 
-/** A screen opened on top: the top bar with the back arrow, the body, the footer, clear of the system bars. */
+/** A screen opened on top: the top bar with the back arrow (which clears the status bar), the body, the footer. */
 export function ScreenScaffold({ title, children, footer }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={styles.screen}>
       <BackAppBar title={title} />
       <View style={styles.body}>{children}</View>
       {footer !== undefined && <View style={[styles.footer, { paddingBottom: insets.bottom + 8 }]}>{footer}</View>}

@@ -1,12 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colores } from '../globals/colors';
 import { ZelvoLogo } from './zelvo_logo';
 
-/** The white band with the logo across the top of the login screen. */
+export const TOP_BAR_HEIGHT = 64;
+
+/** The white band with the logo across the top of the login screen, reaching up under the status bar. */
 export function TopBar() {
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.band}>
+    <View style={[styles.band, { paddingTop: top, height: TOP_BAR_HEIGHT + top }]}>
       <ZelvoLogo />
     </View>
   );
@@ -15,7 +19,6 @@ export function TopBar() {
 const styles = StyleSheet.create({
   band: {
     width: '100%',
-    height: 64,
     backgroundColor: Colores.COLOR_TOP_BAR,
     alignItems: 'center',
     justifyContent: 'center',

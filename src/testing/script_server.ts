@@ -14,6 +14,8 @@ export interface ScriptedReply {
   contentType?: string | null;
   /** Further answer headers, e.g. a redirect's location. */
   headers?: Record<string, string>;
+  /** Holds the answer back until this settles, for answers that must arrive late. */
+  after?: Promise<unknown>;
 }
 
 /** The port this jest worker's scripted backend listens on (GENERAL_LINK points here). */
@@ -43,8 +45,10 @@ export class ScriptServer {
       const headers: Record<string, string> = { connection: 'close', ...reply.headers };
       const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
       if (contentType !== null) headers['content-type'] = contentType;
-      res.writeHead(reply.status ?? 200, headers);
-      res.end(reply.body === undefined ? '' : Buffer.from(reply.body));
+      void Promise.resolve(reply.after).then(() => {
+        res.writeHead(reply.status ?? 200, headers);
+        res.end(reply.body === undefined ? '' : Buffer.from(reply.body));
+      });
     });
   });
 

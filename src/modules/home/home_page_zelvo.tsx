@@ -109,7 +109,7 @@ export function HomePageZelvo() {
         )}
       >
         <View style={styles.screen}>
-          <Appbar.Header style={styles.bar} statusBarHeight={0}>
+          <Appbar.Header style={styles.bar}>
             <Appbar.Action
               icon="menu"
               color={Colores.COLOR_TOP_BAR}

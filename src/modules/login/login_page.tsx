@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Text } from 'react-native-paper';
 import { AlertEntendido } from '../../custom_widgets/alert';
 import { InputForm } from '../../custom_widgets/input_form';
-import { TopBar } from '../../custom_widgets/top_bar';
+import { TOP_BAR_HEIGHT, TopBar } from '../../custom_widgets/top_bar';
 import { ActionButton } from '../../custom_widgets/action_button';
 import { BrandPicture } from '../../custom_widgets/zelvo_logo';
 import { baseApi } from '../../data/base_api';
@@ -38,6 +39,7 @@ export function LoginPage() {
     defaultValues: { clave: '' },
   });
   const mounted = useMounted();
+  const insets = useSafeAreaInsets();
 
   const showLoad = (value: boolean) => {
     if (mounted.current) setBusy(value);
@@ -50,7 +52,8 @@ export function LoginPage() {
     },
     onError: (message) => {
       showLoad(false);
-      void AlertEntendido(TEXTS.infoTitle, message);
+      // An earlier press failing after a later success has no screen left to show it on.
+      if (mounted.current) void AlertEntendido(TEXTS.infoTitle, message);
     },
   };
   const controller = useService(() => new LoginController(listener, baseApi()));
@@ -64,7 +67,13 @@ export function LoginPage() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + TOP_BAR_HEIGHT + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.title}>{TEXTS.title}</Text>
         <BrandPicture size={200} />
         <InputForm
@@ -105,17 +114,8 @@ LoginPage.ruta = ROUTE_LOGIN;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  column: { paddingTop: 88, paddingHorizontal: 24, paddingBottom: 24, gap: 8 },
+  column: { paddingHorizontal: 24, gap: 8 },
   title: { fontWeight: 'bold', fontSize: 22, color: Colores.COLOR_PRIMARY },
-  pictures: { height: 200, marginVertical: 8 },
-  illustration: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    width: 200,
-    height: 200,
-  },
-  logo: { position: 'absolute', left: 0, top: 0, width: 120, height: 32 },
   login: { marginTop: 16 },
   busy: { position: 'absolute', alignSelf: 'center', top: '50%' },
 });

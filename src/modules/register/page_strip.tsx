@@ -9,23 +9,23 @@ interface PageStripProps {
 
 /**
  * The pages side by side, one screen wide each, slid by the carousel; there is no swipe.
- * Only the current page (and the one it leaves, while moving) is on screen, so fields of other
- * pages can be neither focused nor read out.
+ * Only the current page (and those passed while moving) is on screen, so fields of other pages can
+ * be neither focused nor read out.
  */
 export function PageStrip({ carousel, pages }: PageStripProps) {
   const { width } = useWindowDimensions();
-  const { page, built, leaving, position } = carousel;
+  const { page, built, onScreen, moving, position } = carousel;
   const translateX = useMemo(() => Animated.multiply(position, -width), [position, width]);
   return (
     // Busy while a move runs, so assistive technology waits for the new page.
-    <View style={styles.window} testID="wizard-pages" accessibilityState={{ busy: leaving !== null }}>
+    <View style={styles.window} testID="wizard-pages" accessibilityState={{ busy: moving }}>
       <Animated.View style={[styles.strip, { transform: [{ translateX }] }]}>
         {pages.map((content, index) =>
           built.has(index) ? (
             <View
               // The pages never change order.
               key={index}
-              style={[styles.page, { left: index * width, width }, index !== page && index !== leaving && styles.off]}
+              style={[styles.page, { left: index * width, width }, !onScreen.has(index) && styles.off]}
               importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
               accessibilityElementsHidden={index !== page}
             >

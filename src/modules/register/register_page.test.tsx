@@ -195,6 +195,7 @@ describe('moving', () => {
   it('keeps the answers when going back and forth', async () => {
     await reach(3);
     pressBack();
+    await expectPage(2);
     pressBack();
     await expectPage(1);
     expect(screen.getByLabelText('Celular', visible).props.value).toBe('0987654321');
@@ -229,6 +230,39 @@ describe('moving', () => {
     expect(close).toHaveBeenCalledTimes(1);
     pressBack();
     expect(close).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('double presses', () => {
+  it('two passed checks of the phone page both land on the e-mail page', async () => {
+    await reach(1);
+    type(ANSWERS[1] ?? {});
+    server.json({ en: 1, m: 'Disponible' }).json({ en: 1, m: 'Disponible' });
+    pressNext();
+    pressNext();
+    await waitFor(() => expect(debugLines.filter((line) => line.startsWith('VALIDATION>>> '))).toHaveLength(2));
+    await expectPage(2);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a press during the move to the terms page acts on the page still shown, not on the terms', async () => {
+    await reach(4);
+    jest.useFakeTimers();
+    try {
+      type({ Identificación: '' });
+      pressNext();
+      await act(async () => undefined);
+      expect(screen.getByTestId('wizard-pages')).toBeBusy();
+      pressNext();
+      await act(async () => undefined);
+      act(() => jest.advanceTimersByTime(400));
+      expect(screen.getByTestId('wizard-pages')).not.toBeBusy();
+      expect(screen.getByText(QUESTIONS[5] ?? '', visible)).toBeTruthy();
+      expect(debugLines).toEqual(expect.arrayContaining(['INDEX4']));
+      expect(debugLines).not.toContain('INDEX5');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

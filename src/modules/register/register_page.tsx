@@ -10,6 +10,7 @@ import { User } from '../../models/user';
 import { close, openByNameClearingAll } from '../../navigation/navigation';
 import { ROUTE_HOME } from '../../navigation/routes';
 import { Debug } from '../../util/debug';
+import { useListener } from '../../util/use_listener';
 import { useMounted } from '../../util/use_mounted';
 import { useService } from '../../util/use_service';
 import { Validations } from '../../util/validations';
@@ -21,7 +22,7 @@ import { FormPasswordPage } from './form_password_page';
 import { FormPhonePage } from './form_phone_page';
 import { PageIndicator } from './page_indicator';
 import { PageStrip } from './page_strip';
-import { RegisterController, RegisterListener, TipoValidacion } from './register_controller';
+import { RegisterController, TipoValidacion } from './register_controller';
 import { useCarousel } from './use_carousel';
 import { PageHandle, PageProps } from './use_page_form';
 import { useSystemBack } from './use_system_back';
@@ -55,25 +56,44 @@ export function RegisterPage() {
   const [loading, setLoading] = useState(false);
   const [record] = useState(() => new User());
   const carousel = useCarousel(PAGES.length);
-  const { goTo, pageRef } = carousel;
+  const { goTo, pageRef, targetRef } = carousel;
   const handles = useRef<(PageHandle | null)[]>([]);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
-  const listener: RegisterListener = {
-    onSuccess: (code) => {
+  const listener = useListener({
+    onSuccess: (code: number) => {
       if (!mounted.current) return;
       setLoading(false);
       if (code === 1) openByNameClearingAll(ROUTE_HOME);
-      else if (code === 2) goTo(pageRef.current + 1);
     },
-    onErrorReister: (message) => {
+    onErrorReister: (message: string) => {
       if (!mounted.current) return;
       setLoading(false);
       void AlertEntendido(TEXTS.infoTitle, message);
     },
-  };
+    /** A uniqueness check asked from `asker` passed: move on, unless the wizard has left that page. */
+    onChecked: (asker: number) => {
+      if (!mounted.current) return;
+      setLoading(false);
+      if (targetRef.current === asker) goTo(asker + 1);
+    },
+  });
   const controller = useService(() => new RegisterController(listener, baseApi()));
+  // One checking service per page, so that each answer moves on from the page that asked: the
+  // answers to a double press both land on the same next page.
+  const checks = useService(() =>
+    PAGES.map(
+      (_, asker) =>
+        new RegisterController(
+          {
+            onSuccess: (code) => (code === 2 ? listener.onChecked(asker) : listener.onSuccess(code)),
+            onErrorReister: listener.onErrorReister,
+          },
+          baseApi(),
+        ),
+    ),
+  );
 
   useEffect(() => {
     new Validations()
@@ -112,7 +132,7 @@ export function RegisterPage() {
       return;
     }
     setLoading(true);
-    void controller.registerUniqueValidation(step.tipo, parametro, record.imei ?? '');
+    void checks[index]?.registerUniqueValidation(step.tipo, parametro, record.imei ?? '');
   };
 
   return (

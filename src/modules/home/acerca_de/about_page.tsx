@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { BackAppBar } from '../../../custom_widgets/back_app_bar';
+import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { Colores } from '../../../globals/colors';
 import { ActionButton } from '../../../custom_widgets/action_button';
 import { BrandPicture } from '../../../custom_widgets/zelvo_logo';
@@ -15,8 +15,7 @@ const TEXTS = {
 
 export function AboutPage() {
   return (
-    <View style={styles.screen}>
-      <BackAppBar title={TEXTS.title} />
+    <ScreenScaffold title={TEXTS.title}>
       <ScrollView contentContainerStyle={styles.body}>
         <Card style={styles.card} mode="elevated">
           <Card.Content>
@@ -30,12 +29,11 @@ export function AboutPage() {
           </Card.Content>
         </Card>
       </ScrollView>
-    </View>
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16 },
   card: { backgroundColor: '#FFFFFF' },
   text: { fontSize: 16, color: Colores.COLOR_TEXT_GREY, marginTop: 12 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ActionButton } from '../../../custom_widgets/action_button';
-import { BackAppBar } from '../../../custom_widgets/back_app_bar';
+import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { ZelvoBadge } from '../../../custom_widgets/zelvo_badge';
 import { Colores } from '../../../globals/colors';
 import { close } from '../../../navigation/navigation';
@@ -16,8 +16,14 @@ export function ProfilePage() {
     : ['', '', '', ''];
 
   return (
-    <View style={styles.screen}>
-      <BackAppBar title="Perfil" />
+    <ScreenScaffold
+      title="Perfil"
+      footer={
+        <View style={styles.accept}>
+          <ActionButton label="ACEPTAR" action={() => close()} />
+        </View>
+      }
+    >
       <View style={styles.body}>
         <ZelvoBadge text="zelvo" size={120} />
         {lines.map((line, i) => (
@@ -26,17 +32,13 @@ export function ProfilePage() {
           </Text>
         ))}
       </View>
-      <View style={styles.accept}>
-        <ActionButton label="ACEPTAR" action={() => close()} />
-      </View>
-    </View>
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, alignItems: 'center', paddingTop: 32, gap: 8 },
   name: { fontSize: 20, fontWeight: 'bold', color: Colores.COLOR_PRIMARY, marginTop: 16, textAlign: 'center' },
   line: { fontSize: 16, color: Colores.COLOR_TEXT_GREY, textAlign: 'center' },
-  accept: { alignSelf: 'center', minWidth: 200, marginBottom: 32 },
+  accept: { alignSelf: 'center', minWidth: 200, marginBottom: 24 },
 });

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
 import { openOnTop, replaceAll } from '../../../navigation/navigation';
 import { clearStores } from '../../../testing/memory_store';
 import { renderWithDialogs } from '../../../testing/render';
 import { useScriptServer } from '../../../testing/script_server';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
+import { debugLines } from '../../../testing/debug_lines';
 import { LoginPage } from '../login_page';
 
 jest.mock('../../../navigation/navigation');
@@ -59,6 +60,31 @@ describe('LoginPage', () => {
     server.json({ en: 0, m: 'otra vez' });
     fireEvent.press(screen.getByText('INICIAR SESIÓN'));
     expect(await screen.findByText('otra vez')).toBeTruthy();
+  });
+
+  it('a failure that arrives after a later success shows nothing over the home shell', async () => {
+    // The real replaceAll takes the login screen away.
+    let showHome = () => undefined as void;
+    function Stack() {
+      const [home, setHome] = useState(false);
+      showHome = () => setHome(true);
+      return home ? null : <LoginPage />;
+    }
+    jest.mocked(replaceAll).mockImplementation(() => showHome());
+    let release = () => undefined as void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    server
+      .reply({ body: JSON.stringify({ en: 0, m: 'Respuesta tardía' }), after: late })
+      .json({ en: 1, cliente: { idCliente: 3, nombres: 'Ana' }, auth: 'tok' });
+    renderWithDialogs(<Stack />);
+    fill('0987654321', 'buena');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    fireEvent.press(screen.getByText('INICIAR SESIÓN'));
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('screenHomeZelvo'));
+    release();
+    await waitFor(() => expect(debugLines).toContain('2doLogin>{en: 0, m: Respuesta tardía}'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('INFORMACIÓN')).toBeNull();
   });
 
   it('opens the registration wizard on top', () => {
