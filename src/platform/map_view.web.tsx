@@ -207,22 +207,23 @@ interface BridgeProps {
 /** Hands the map's events to the screen and to the marker culling, and makes the controller. */
 function Bridge({ latest, showArea, onController }: BridgeProps) {
   const map = useMap();
+  // Moves waiting for the camera to rest; one controller for the map's lifetime.
+  const [settleMoves] = useState<(() => void)[]>([]);
+  const [controller] = useState<MapController>(() => ({
+    animateTo: (center, zoom) =>
+      new Promise<void>((resolve) => {
+        let settled = false;
+        const settle = () => {
+          if (settled) return;
+          settled = true;
+          resolve();
+        };
+        settleMoves.push(settle);
+        setTimeout(settle, MOVE_SETTLE_MS);
+        map.flyTo([center.latitude, center.longitude], zoom ?? map.getZoom(), { duration: MOVE_SECONDS });
+      }),
+  }));
   useEffect(() => {
-    const settleMoves: (() => void)[] = [];
-    const controller: MapController = {
-      animateTo: (center, zoom) =>
-        new Promise<void>((resolve) => {
-          let settled = false;
-          const settle = () => {
-            if (settled) return;
-            settled = true;
-            resolve();
-          };
-          settleMoves.push(settle);
-          setTimeout(settle, MOVE_SETTLE_MS);
-          map.flyTo([center.latitude, center.longitude], zoom ?? map.getZoom(), { duration: MOVE_SECONDS });
-        }),
-    };
     const onMove = () => latest.current.onCameraMove?.(cameraOf(map));
     const onMoveEnd = () => {
       showArea(areaOf(map));
@@ -242,7 +243,7 @@ function Bridge({ latest, showArea, onController }: BridgeProps) {
       map.off('move', onMove);
       map.off('moveend', onMoveEnd);
     };
-  }, [latest, map, onController, showArea]);
+  }, [controller, latest, map, onController, settleMoves, showArea]);
   return null;
 }
 
@@ -257,12 +258,13 @@ export const MapView = function MapView(props: MapViewProps) {
   const [controller, setController] = useState<MapController | null>(null);
   const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
   const [center] = useState<L.LatLngTuple>(() => [initialCamera.center.latitude, initialCamera.center.longitude]);
+  const announced = useRef(false);
   const onController = useCallback((made: MapController) => {
-    setController((held) => {
-      // Once for the map's lifetime, even when the map is set up again (a development remount).
-      if (!held) latest.current.onReady(made);
-      return held ?? made;
-    });
+    setController(made);
+    // Once for the map's lifetime, even when its effects run again (a development remount).
+    if (announced.current) return;
+    announced.current = true;
+    latest.current.onReady(made);
   }, []);
   useEffect(() => {
     if (!showsUserLocation) return;
