@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { qrDetector } from './zxing_wasm.web';
 import type { QrReceiver, QrScannerController, QrScannerViewComponent, QrScannerViewProps } from './qr_scanner.types';
 
 // How often a frame of the camera picture is decoded while reading.
@@ -23,7 +24,7 @@ export const QrScannerView = function QrScannerView({ style, accessibilityLabel,
     let stream: MediaStream | null = null;
     let receiver: QrReceiver | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const detector = import('./zxing_wasm.web').then((m) => m.qrDetector());
+    const detector = qrDetector();
 
     const stopCamera = () => {
       receiver = null;
