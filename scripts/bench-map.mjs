@@ -219,14 +219,22 @@ async function metrics(cdp) {
   return { script: byName.ScriptDuration * 1000, task: byName.TaskDuration * 1000 };
 }
 
-const renderCounts = (page) => page.evaluate(() => ({ marker: 0, screen: 0, ...globalThis.__renderCounts }));
+// "screen" only where the screen counts itself; "map view" counts every render of the screen
+// around the view too, plus the view's own redraws when the camera rests.
+const renderCounts = (page) => page.evaluate(() => ({ marker: 0, 'map view': 0, ...globalThis.__renderCounts }));
 
 /** The cost of one page action (a function returning a promise), as metric and render deltas. */
 async function measure(page, cdp, action, arg) {
   const [m0, r0] = [await metrics(cdp), await renderCounts(page)];
   await page.evaluate(action, arg);
   const [m1, r1] = [await metrics(cdp), await renderCounts(page)];
-  return { script: m1.script - m0.script, task: m1.task - m0.task, marker: r1.marker - r0.marker, screen: r1.screen - r0.screen };
+  return {
+    script: m1.script - m0.script,
+    task: m1.task - m0.task,
+    marker: r1.marker - r0.marker,
+    screen: r1.screen === undefined ? '-' : r1.screen - r0.screen,
+    view: r1['map view'] - r0['map view'],
+  };
 }
 
 // One drag frame, or with `dx` 0 an event nobody listens to; resolves after the frame it causes.
@@ -267,7 +275,8 @@ async function moves(page, cdp) {
     script: median(list.map((r) => r.script)),
     task: median(list.map((r) => r.task)),
     marker: Math.max(...list.map((r) => r.marker)),
-    screen: Math.max(...list.map((r) => r.screen)),
+    screen: list.some((r) => r.screen === '-') ? '-' : Math.max(...list.map((r) => r.screen)),
+    view: Math.max(...list.map((r) => r.view)),
   });
   return { baseline: summary(runs.baseline), move: summary(runs.move) };
 }
@@ -326,9 +335,9 @@ console.log(
   `\nMap benchmark (${options.harness ? 'map view under a stand-in screen' : "the web build's map screen"}); ` +
     `${VIEWPORT.width}×${VIEWPORT.height} viewport, no tiles, medians of ${MOVES} drag frames, ms per frame.`,
 );
-const widths = [7, 4, 3, 6, 15, 15, 13, 8, 8];
+const widths = [7, 4, 3, 6, 15, 15, 13, 8, 8, 6];
 console.log(
-  row(['markers', 'zoom', 'cpu', 'in DOM', 'baseline s/t', 'move s/t', 'net move s/t', 'marker r', 'screen r'], widths),
+  row(['markers', 'zoom', 'cpu', 'in DOM', 'baseline s/t', 'move s/t', 'net move s/t', 'marker r', 'screen r', 'view r'], widths),
 );
 for (const count of MARKER_COUNTS) {
   const { context, page } = await openWith(count);
@@ -355,6 +364,7 @@ for (const count of MARKER_COUNTS) {
             `${f(move.script - baseline.script)}/${f(move.task - baseline.task)}`,
             move.marker,
             move.screen,
+            move.view,
           ],
           widths,
         ),
@@ -369,7 +379,7 @@ for (const count of MARKER_COUNTS) {
 // The new vehicles land inside the view, so every one of them is drawn.
 const NEARBY = 0.003;
 console.log(`\nListing of ${LISTING} new vehicles inside the view with 1000 shown, zoom 16, medians of 5`);
-console.log(row(['cpu', 'script', 'task', 'marker r', 'screen r'], [4, 8, 8, 8, 8]));
+console.log(row(['cpu', 'script', 'task', 'marker r', 'screen r', 'view r'], [4, 8, 8, 8, 8, 6]));
 {
   const { context, page } = await openWith(1000);
   const cdp = await context.newCDPSession(page);
@@ -406,7 +416,12 @@ console.log(row(['cpu', 'script', 'task', 'marker r', 'screen r'], [4, 8, 8, 8, 
       runs.push(await measure(page, cdp, action, LISTING));
     }
     const m = (key) => median(runs.map((r) => r[key]));
-    console.log(row([`${rate}×`, f(m('script')), f(m('task')), m('marker'), m('screen')], [4, 8, 8, 8, 8]));
+    console.log(
+      row(
+        [`${rate}×`, f(m('script')), f(m('task')), m('marker'), runs[0].screen === '-' ? '-' : m('screen'), m('view')],
+        [4, 8, 8, 8, 8, 6],
+      ),
+    );
   }
   await context.close();
 }

@@ -73,6 +73,8 @@ const ClusterMarker = memo(function ClusterMarker({
 
 /** The map on Android and iOS: Google's map on Android, Apple's on iOS. */
 export const MapView = function MapView(props: MapViewProps) {
+  // Every render of the screen around it shows here too: the benchmark's screen-render count.
+  countRender('map view');
   const { initialCamera, markers, showsUserLocation = false } = props;
   const map = useRef<NativeMap>(null);
   const size = useRef<ViewSize>(Dimensions.get('window'));

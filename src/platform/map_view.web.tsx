@@ -249,6 +249,8 @@ function Bridge({ latest, showArea, onController }: BridgeProps) {
 
 /** The map in a browser: Leaflet, with tiles from the tile setting. */
 export const MapView = function MapView(props: MapViewProps) {
+  // Every render of the screen around it shows here too: the benchmark's screen-render count.
+  countRender('map view');
   const { initialCamera, markers, showsUserLocation = false, tileUrl } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
