@@ -17,6 +17,7 @@ import {
   SCREEN_REPORT_DAMAGES,
   SCREEN_RESERVAS,
   SCREEN_RESUME,
+  SCREEN_TARJETAS,
   ScreenName,
 } from './routes';
 import { lazyScreen } from './lazy_screen';
@@ -28,6 +29,8 @@ const QRcode = lazyScreen(() => import('../modules/qrcode/qrcode').then((m) => m
 const ReportDamagesPage = lazyScreen(() => import('../modules/damages/report_damages_page').then((m) => m.ReportDamagesPage));
 const FinishPage = lazyScreen(() => import('../modules/home/resume/finish_page').then((m) => m.FinishPage));
 const ResumePage = lazyScreen(() => import('../modules/home/resume/resume_page').then((m) => m.ResumePage));
+// The cards screen brings the country list: fetched when a reservation is paid for.
+const TarjetasPage = lazyScreen(() => import('../modules/payment/tarjetas_page').then((m) => m.TarjetasPage));
 
 // The route table's three names first, then the screens reached only through the helpers.
 export const SCREENS: [ScreenName, ComponentType<object>][] = [
@@ -42,4 +45,5 @@ export const SCREENS: [ScreenName, ComponentType<object>][] = [
   [SCREEN_REPORT_DAMAGES, ReportDamagesPage],
   [SCREEN_FINISH, FinishPage],
   [SCREEN_RESUME, ResumePage],
+  [SCREEN_TARJETAS, TarjetasPage],
 ];

@@ -13,6 +13,7 @@ import { Debug } from '../../../util/debug';
 import { useListener } from '../../../util/use_listener';
 import { useMounted } from '../../../util/use_mounted';
 import { useService } from '../../../util/use_service';
+import { forgetActiveReservation } from '../../payment/reserve_flow';
 import { ReservaController, ReservaListener } from '../../reserva/reserva_controller';
 import { payloadText } from './payload_text';
 import { ReservaList } from './reserva_list';
@@ -27,7 +28,7 @@ const TEXTS = {
 async function forgetIfActive(reserva: lR): Promise<void> {
   const active = await SharedPreferencesHelper.getReserva().catch(() => null);
   if (!active || vehicleOf(active).idVehiculo !== reserva.idVehiculo) return;
-  await Promise.all([SharedPreferencesHelper.deleteReserva(), SharedPreferencesHelper.deleteViaje()]);
+  await forgetActiveReservation();
 }
 
 /** The customer's reservations as the backend lists them; any of them can be finished. */

@@ -1,0 +1,106 @@
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { Button, Modal, Portal, TextInput } from 'react-native-paper';
+import { Colores } from '../../globals/colors';
+import { Country, countryList, filterCountries } from './countries';
+
+const TEXTS = {
+  choose: 'Seleccione su país',
+  search: 'Buscar país',
+  cancel: 'CANCELAR',
+};
+
+const ROW_HEIGHT = 48;
+
+interface Props {
+  country: Country;
+  onChange(country: Country): void;
+}
+
+/** The selected country on a tinted band; a tap opens the whole list, virtualised so it opens at once. */
+export function CountryPicker({ country, onChange }: Props) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterCountries(countryList(), query), [query]);
+
+  const choose = (next: Country) => {
+    setOpen(false);
+    setQuery('');
+    onChange(next);
+  };
+
+  return (
+    <>
+      <Pressable
+        style={styles.band}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`País: ${country.name}, +${country.dialCode}`}
+      >
+        <Text style={styles.flag}>{country.flag}</Text>
+        <Text style={styles.name}>{country.name}</Text>
+        <Text style={styles.code}>+{country.dialCode}</Text>
+      </Pressable>
+      <Portal>
+        <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
+          <Text style={styles.title}>{TEXTS.choose}</Text>
+          <TextInput
+            mode="outlined"
+            label={TEXTS.search}
+            accessibilityLabel={TEXTS.search}
+            value={query}
+            onChangeText={setQuery}
+            autoCorrect={false}
+            dense
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={(c) => c.iso}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={16}
+            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            style={styles.list}
+            renderItem={({ item }) => (
+              <Pressable
+                style={styles.row}
+                onPress={() => choose(item)}
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} +${item.dialCode}`}
+              >
+                <Text style={styles.flag}>{item.flag}</Text>
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name}
+                </Text>
+                <Text style={styles.code}>+{item.dialCode}</Text>
+              </Pressable>
+            )}
+          />
+          <Button textColor={Colores.COLOR_PRIMARY} onPress={() => setOpen(false)}>
+            {TEXTS.cancel}
+          </Button>
+        </Modal>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginVertical: 12,
+    borderRadius: 8,
+    // COLOR_PURPLE_TEXT at alpha 20
+    backgroundColor: `${Colores.COLOR_PURPLE_TEXT}14`,
+  },
+  flag: { fontSize: 22 },
+  name: { flex: 1, fontSize: 16, color: Colores.COLOR_TEXT_BLACK },
+  code: { fontSize: 16, color: Colores.COLOR_TEXT_GREY },
+  sheet: { backgroundColor: '#FFFFFF', margin: 24, padding: 16, borderRadius: 8, maxHeight: '80%', gap: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colores.COLOR_PRIMARY },
+  list: { flexGrow: 0, minHeight: ROW_HEIGHT * 4 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
+});

@@ -1,0 +1,27 @@
+import { AlertSimpleMessage } from '../../custom_widgets/alert';
+import { SharedPreferencesHelper } from '../../data/shared_preferences_helper';
+import { lRastreo } from '../../models/lRastreo';
+import { User } from '../../models/user';
+import { openOnTop } from '../../navigation/navigation';
+import { SCREEN_TARJETAS } from '../../navigation/routes';
+import type { TarjetasParams } from './tarjetas_page';
+
+/** Opens the cards screen for the vehicle; true once it has closed with the vehicle reserved and stored. */
+export async function reserveWithCard(user: User, reserva: lRastreo): Promise<boolean> {
+  const params: TarjetasParams = { user, reserva };
+  return (await openOnTop<boolean>(SCREEN_TARJETAS, { ...params })) === true;
+}
+
+/** The device's active reservation and its trip flag go together. */
+export async function forgetActiveReservation(): Promise<void> {
+  await Promise.all([SharedPreferencesHelper.deleteReserva(), SharedPreferencesHelper.deleteViaje()]);
+}
+
+/**
+ * The map's answer to "Finalizar reserva": the device forgets the reservation whatever the
+ * backend said, so nobody is left stuck on it, and a failure is shown in "Aviso".
+ */
+export async function reservationFinished(code: number, message: string): Promise<void> {
+  await forgetActiveReservation();
+  if (code === -1) void AlertSimpleMessage('Aviso', message, () => undefined);
+}
