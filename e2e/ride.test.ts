@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { writeQrVideo } from '../scripts/fixtures/qr-video.mjs';
+import { calls, md5, send, signUp } from '../server/test/support/appClient';
+import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+
+// Far from the other journeys' vehicles: the demo backend spawns a fleet of every type here.
+const HERE = { latitude: -2.1894, longitude: -79.8891 };
+const API = API_URL.slice(0, -1);
+// Scooter types: the unlock command is the engine's, and the speed dial can lock it again.
+const SCOOTERS = [5, 12];
+
+type Rastreo = Record<string, unknown> & { idVehiculo: number; idEquipo: number; idVehiculoTipo: number };
+
+type Customer = Awaited<ReturnType<typeof signUp>>;
+
+async function listed(customer: Customer): Promise<Rastreo[]> {
+  const reply = await send(API, calls.listVehicles(customer, HERE.latitude, HERE.longitude, '0', '20'));
+  assert.equal(reply.body.en, 1, String(reply.body.m));
+  return reply.body['lRastreo'] as Rastreo[];
+}
+
+/** The browser's fake camera showing one code, written for this run. */
+function cameraShowing(code: string): string[] {
+  const video = writeQrVideo(code, `e2e/.out/qr-${code.replace(/\W/g, '_')}-${process.pid}.y4m`);
+  return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
+}
+
+/** Signs in through the login screen, the reserved vehicle stored as the cards screen stores it. */
+async function signInWithReservation(journey: Journey, customer: Customer, vehicle: Rastreo) {
+  const { context, page } = journey;
+  await context.grantPermissions(['geolocation', 'camera']);
+  await context.setGeolocation(HERE);
+  await page.goto(WEB_URL);
+  await page.evaluate((text) => window.localStorage.setItem('reserva', text), JSON.stringify(vehicle));
+  await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
+  await page.getByLabel('Ingrese su clave').fill(customer.password);
+  await page.getByText('INICIAR SESIÓN').click();
+  await page.getByText('Reserva válida por 15 minutos').waitFor();
+}
+
+async function accept(page: Page, message: string | RegExp) {
+  await page.getByText(message).waitFor();
+  await page.getByText('ACEPTAR', { exact: true }).click();
+  await page.getByText(message).waitFor({ state: 'detached' });
+}
+
+const ddMMyyyy = (d: Date) =>
+  `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+
+function assertNoCredentials(lines: string, secrets: string[]) {
+  for (const secret of secrets) assert.ok(secret && !lines.includes(secret), 'a console line carries a credential');
+}
+
+describe('the ride', () => {
+  let customer: Customer;
+  let vehicle: Rastreo;
+  const browsers: Browser[] = [];
+  const journeys: Journey[] = [];
+
+  before(async () => {
+    customer = await signUp(API, { imei: `ride-${process.pid}` });
+    const scooter = (await listed(customer)).find((v) => SCOOTERS.includes(v.idVehiculoTipo));
+    assert.ok(scooter, 'the demo fleet has a scooter here');
+    vehicle = scooter;
+    const reserved = await send(API, calls.reserve(customer, vehicle.idVehiculo, vehicle.idEquipo));
+    assert.equal(reserved.body.en, 1, String(reserved.body.m));
+  });
+
+  after(async () => {
+    await Promise.all(browsers.map((b) => b.close()));
+    const storedAuths = await Promise.all(
+      journeys.map((j) => j.page.evaluate(() => window.localStorage.getItem('user')).catch(() => null)),
+    );
+    const secrets = [customer.password, md5(customer.password), customer.auth];
+    for (const text of storedAuths) if (text) secrets.push((JSON.parse(text) as { auth: string }).auth);
+    const backendLog = process.env.E2E_BACKEND_LOG ? readFileSync(process.env.E2E_BACKEND_LOG, 'utf8') : '';
+    assertNoCredentials(journeys.flatMap((j) => j.consoleLines).join('\n') + backendLog, secrets);
+  });
+
+  // Every address the reader's code and WebAssembly came from.
+  const readerRequests: string[] = [];
+
+  async function rideBrowser(code: string): Promise<Journey> {
+    const browser = await launch(cameraShowing(code));
+    browsers.push(browser);
+    const journey = await freshProfile(browser);
+    journey.page.on('request', (request) => {
+      if (/zxing|\.wasm/i.test(request.url())) readerRequests.push(request.url());
+    });
+    journeys.push(journey);
+    return journey;
+  }
+
+  it('a wrong code: "Alerta!" "Código incorrecto", and back to the reserved vehicle on the map', async () => {
+    const journey = await rideBrowser(`0${vehicle.idEquipo}`);
+    const { page } = journey;
+    await recorded(journey, 'ride-wrong-code', async () => {
+      await signInWithReservation(journey, customer, vehicle);
+      await page.getByRole('button', { name: 'Desbloquear motor' }).click();
+      await page.getByText('Desbloqueo Zelvo Scooter').waitFor();
+      await page.getByText('Alerta!').waitFor();
+      await accept(page, 'Código incorrecto');
+      await page.getByText('Desbloqueo Zelvo Scooter').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Desbloquear motor' }).waitFor();
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('viaje')), null);
+      // The reader's WebAssembly is the app's own file: nothing is fetched from a CDN.
+      assert.deepEqual(readerRequests, [`${WEB_URL}zxing_reader.wasm`]);
+    });
+  });
+
+  it('unlocks by the code, rides with a command, finishes on the backend and frees the vehicle', async () => {
+    const journey = await rideBrowser(String(vehicle.idEquipo));
+    const { page } = journey;
+    await recorded(journey, 'ride', async () => {
+      await signInWithReservation(journey, customer, vehicle);
+      await page.getByRole('button', { name: 'Desbloquear motor' }).click();
+      await page.getByText('Desbloqueo Zelvo Scooter').waitFor();
+      await page.getByText('Aviso', { exact: true }).waitFor();
+      await accept(page, 'Comando enviado con éxito.');
+
+      await page.getByText(/^Asegúrate de que el scooter no reporte daños/).waitFor();
+      await page.getByText('Seguir sin reportar').click();
+
+      await page.getByRole('button', { name: 'Finalizar viaje' }).waitFor();
+      await page.getByLabel('Comandos del vehículo').click();
+      await page.getByRole('button', { name: 'Bloquear motor', exact: true }).click();
+      await accept(page, 'Usted va ha bloquear el motor');
+      await accept(page, 'Comando enviado con éxito.');
+
+      await page.getByRole('button', { name: 'Finalizar viaje' }).click();
+      await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
+      await accept(page, '¿Está seguro que desea finalizar el viaje?');
+      await page.getByText('Resumen del viaje').waitFor();
+      for (const text of ['$ 52.25', '15 min', ddMMyyyy(new Date())]) await page.getByText(text, { exact: true }).waitFor();
+      await page.getByLabel('3 estrellas').click();
+      await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+
+      await page.getByLabel('Abrir menú').waitFor();
+      await page.getByText('Resumen del viaje').waitFor({ state: 'detached' });
+      assert.equal(await page.getByRole('button', { name: 'Finalizar viaje' }).count(), 0);
+      assert.equal(await page.getByText('Reserva válida por 15 minutos').count(), 0);
+      const stored = await page.evaluate(() => [window.localStorage.getItem('reserva'), window.localStorage.getItem('viaje')]);
+      assert.deepEqual(stored, [null, null]);
+
+      const other = await signUp(API, { imei: `ride-other-${process.pid}` });
+      assert.ok(
+        (await listed(other)).some((v) => v.idVehiculo === vehicle.idVehiculo),
+        'the vehicle is free for everyone again',
+      );
+    });
+  });
+});
