@@ -4,6 +4,7 @@ import { session } from '../../../data/session';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
 import { close, openOnTop } from '../../../navigation/navigation';
+import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { qrCamera } from '../../../testing/qr_scanner_double';
 import { renderWithDialogs } from '../../../testing/render';
@@ -87,6 +88,7 @@ describe('QRcode', () => {
     await open();
     expect(qrCamera.reading).toBe(true);
     await scan('4712');
+    expect(debugLines).toContain('4712 [{"x":1,"y":2}]');
     expect(qrCamera.reading).toBe(false);
     await scan('4711');
     expect(screen.getAllByText('Código incorrecto')).toHaveLength(1);
