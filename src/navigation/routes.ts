@@ -14,6 +14,7 @@ export const SCREEN_QRCODE = 'QRcode';
 export const SCREEN_REPORT_DAMAGES = 'ReportDamagesPage';
 export const SCREEN_FINISH = 'FinishPage';
 export const SCREEN_RESUME = 'ResumePage';
+export const SCREEN_DETALLE = 'DetallePage';
 export const SCREEN_TARJETAS = 'TarjetasPage';
 
 export type InternalScreen =
@@ -25,6 +26,7 @@ export type InternalScreen =
   | typeof SCREEN_REPORT_DAMAGES
   | typeof SCREEN_FINISH
   | typeof SCREEN_RESUME
+  | typeof SCREEN_DETALLE
   | typeof SCREEN_TARJETAS;
 
 export type ScreenName = NamedRoute | InternalScreen;

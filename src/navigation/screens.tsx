@@ -10,6 +10,7 @@ import {
   ROUTE_HOME,
   ROUTE_LOGIN,
   SCREEN_ABOUT,
+  SCREEN_DETALLE,
   SCREEN_FINISH,
   SCREEN_PROFILE,
   SCREEN_QRCODE,
@@ -29,6 +30,8 @@ const QRcode = lazyScreen(() => import('../modules/qrcode/qrcode').then((m) => m
 const ReportDamagesPage = lazyScreen(() => import('../modules/damages/report_damages_page').then((m) => m.ReportDamagesPage));
 const FinishPage = lazyScreen(() => import('../modules/home/resume/finish_page').then((m) => m.FinishPage));
 const ResumePage = lazyScreen(() => import('../modules/home/resume/resume_page').then((m) => m.ResumePage));
+// The vehicle detail and its picture loader are fetched when a detail is first opened.
+const DetallePage = lazyScreen(() => import('../modules/home/vehicle/detalle_page').then((m) => m.DetallePage));
 // The cards screen brings the country list: fetched when a reservation is paid for.
 const TarjetasPage = lazyScreen(() => import('../modules/payment/tarjetas_page').then((m) => m.TarjetasPage));
 
@@ -45,5 +48,6 @@ export const SCREENS: [ScreenName, ComponentType<object>][] = [
   [SCREEN_REPORT_DAMAGES, ReportDamagesPage],
   [SCREEN_FINISH, FinishPage],
   [SCREEN_RESUME, ResumePage],
+  [SCREEN_DETALLE, DetallePage],
   [SCREEN_TARJETAS, TarjetasPage],
 ];

@@ -1,0 +1,157 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FAB, IconButton } from 'react-native-paper';
+import { ActionButton } from '../../../custom_widgets/action_button';
+import { Colores } from '../../../globals/colors';
+import { Vehicle } from '../../../models/vehicle';
+import { VehicleFigures } from '../vehicle/vehicle_figures';
+import { VehiclePicture } from '../vehicle/vehicle_picture';
+import { TripAction, VehicleKind } from './vehicle_kinds';
+
+const TEXTS = {
+  reservar: 'Reservar',
+  detalles: 'Detalles',
+  finalizarReserva: 'Finalizar reserva',
+  finalizarViaje: 'Finalizar viaje',
+  valid: 'Reserva válida por 15 minutos',
+  close: 'Cerrar',
+  eye: 'Ver detalles del vehículo',
+  dialOpen: 'Comandos del vehículo',
+  dialClose: 'Cerrar comandos del vehículo',
+};
+
+/** `_builContainerDetalle`: the selected vehicle, at the bottom of the map. */
+export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; onReserve(): void; onDetails(): void }) {
+  const { vehicle } = props;
+  return (
+    <View style={[styles.card, styles.bottom]}>
+      <View style={styles.row}>
+        <VehiclePicture vehicle={vehicle} size={56} />
+        <View style={styles.texts}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1}>
+              {vehicle.placa}
+            </Text>
+            <IconButton
+              icon="close"
+              size={20}
+              onPress={props.onClose}
+              accessibilityLabel={TEXTS.close}
+              style={styles.iconButton}
+            />
+          </View>
+          <Text style={styles.model}>{vehicle.modelo}</Text>
+          <VehicleFigures vehicle={vehicle} />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <ActionButton label={TEXTS.reservar} action={props.onReserve} />
+        </View>
+        <View style={styles.half}>
+          <ActionButton label={TEXTS.detalles} action={props.onDetails} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** `_builContainerReservaActiva`: the reserved vehicle, at the top of the map. */
+export function ReservationCard({ vehicle, kind, onDetails }: { vehicle: Vehicle; kind: VehicleKind; onDetails(): void }) {
+  return (
+    <View style={[styles.card, styles.top]}>
+      <View style={styles.row}>
+        <VehiclePicture vehicle={vehicle} size={56} />
+        <View style={styles.texts}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+              {kind.reservedTitle}
+            </Text>
+            <IconButton icon="eye" size={20} onPress={onDetails} accessibilityLabel={TEXTS.eye} style={styles.iconButton} />
+          </View>
+          <Text style={styles.model} numberOfLines={1}>{`${vehicle.placa} ${vehicle.modelo}`}</Text>
+          <Text style={styles.valid}>{TEXTS.valid}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** `_buildButtonFinalizarReserva`: finish the reservation, or unlock the vehicle by its code. */
+export function ReservedButtons({ kind, onFinish, onUnlock }: { kind: VehicleKind; onFinish(): void; onUnlock(): void }) {
+  return (
+    <View style={[styles.buttons, styles.bottomBar]}>
+      <View style={styles.half}>
+        <ActionButton label={TEXTS.finalizarReserva} action={onFinish} variant="secondary" />
+      </View>
+      {kind.unlockLabel !== null && (
+        <View style={styles.half}>
+          <ActionButton label={kind.unlockLabel} action={onUnlock} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** `_buildButtonFinalizarViaje`: the speed dial with the vehicle's commands, and the finish of the trip. */
+export function TripControls(props: { actions: readonly TripAction[]; onAction(action: TripAction): void; onFinish(): void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <FAB.Group
+        open={open}
+        visible
+        onStateChange={(state) => setOpen(state.open)}
+        icon={open ? 'close' : 'plus'}
+        accessibilityLabel={open ? TEXTS.dialClose : TEXTS.dialOpen}
+        color={Colores.COLOR_TOP_BAR}
+        fabStyle={styles.dial}
+        backdropColor="transparent"
+        style={styles.dialArea}
+        actions={props.actions.map((action) => ({
+          icon: action.icon,
+          label: action.label,
+          accessibilityLabel: action.label,
+          color: Colores.COLOR_TOP_BAR,
+          style: styles.dial,
+          onPress: () => props.onAction(action),
+        }))}
+      />
+      <View style={styles.bottomBar}>
+        <ActionButton label={TEXTS.finalizarViaje} action={props.onFinish} variant="secondary" />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    gap: 8,
+  },
+  top: { top: 8 },
+  bottom: { bottom: 8 },
+  bottomBar: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, gap: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontWeight: 'bold', fontSize: 17, color: Colores.COLOR_PRIMARY },
+  iconButton: { margin: 0 },
+  model: { color: Colores.COLOR_TEXT_GREY },
+  valid: { color: Colores.COLOR_PRIMARY },
+  buttons: { flexDirection: 'row' },
+  half: { flex: 1 },
+  dial: { backgroundColor: Colores.COLOR_PRIMARY },
+  // Above the finish button.
+  dialArea: { paddingBottom: 64 },
+});
