@@ -16,6 +16,7 @@ const MOVE_SECONDS = 0.5;
 const MOVE_SETTLE_MS = MOVE_SECONDS * 1000 + 1000;
 const TILE_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 const CLOSE_LABEL = 'Cerrar';
+const MAP_LABEL = 'Mapa';
 const MY_POSITION_LABEL = 'Mi ubicación';
 
 function pictureUri(source: ImageSourcePropType): string {
@@ -232,6 +233,9 @@ function Bridge({ latest, showArea, onController }: BridgeProps) {
     };
     map.on('move', onMove);
     map.on('moveend', onMoveEnd);
+    // Leaflet makes the map focusable (its keys pan and zoom): a named region, not a nameless stop.
+    map.getContainer().setAttribute('role', 'region');
+    map.getContainer().setAttribute('aria-label', MAP_LABEL);
     // Leaflet measures its box only on window resizes; the screen's layout can change it too.
     const resized = new ResizeObserver(() => map.invalidateSize());
     resized.observe(map.getContainer());
