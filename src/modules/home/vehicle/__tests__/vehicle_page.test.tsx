@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { session } from '../../../../data/session';
+import { lRastreo } from '../../../../models/lRastreo';
+import { User } from '../../../../models/user';
+import { close } from '../../../../navigation/navigation';
+import { debugLines } from '../../../../testing/debug_lines';
+import { clearStores } from '../../../../testing/memory_store';
+import { DEFAULT_DEVICE_POSITION, setDevicePosition } from '../../../../testing/position_double';
+import { renderWithDialogs } from '../../../../testing/render';
+import { useScriptServer } from '../../../../testing/script_server';
+import { DetallePage } from '../detalle_page';
+import { VehiclePage } from '../vehicle_page';
+
+jest.mock('../../../../navigation/navigation');
+
+const server = useScriptServer();
+const customer = User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion', imei: 'imei-41' });
+
+const row = (id: number, bateria: unknown) => ({
+  idVehiculo: id,
+  placa: `PBA-${id}`,
+  modelo: 'Xiaomi M365',
+  distancia: id / 3,
+  imagen: `${id}.png`,
+  bateria,
+});
+
+beforeEach(async () => {
+  clearStores();
+  setDevicePosition();
+  await session.signIn(customer);
+});
+
+function showTab() {
+  const changeState = jest.fn();
+  renderWithDialogs(<VehiclePage rastreo={null} changeState={changeState} />);
+  return changeState;
+}
+
+describe('VehiclePage', () => {
+  it('lists "0"/"20" at the device position and shows the vehicles in order with their figures', async () => {
+    server.json({ en: 1, lRastreo: [row(1, 57.6), row(2, null), row(3, 'x')] });
+    const changeState = showTab();
+    expect(screen.getByLabelText('Buscando vehículos')).toBeTruthy();
+    expect(await screen.findByText('PBA-3')).toBeTruthy();
+    expect(server.lastBody()).toMatchObject({ desde: '0', hasta: '20', latitud: DEFAULT_DEVICE_POSITION.latitude });
+    expect(screen.getAllByText(/^PBA-/).map((t) => t.props.children)).toEqual(['PBA-1', 'PBA-2', 'PBA-3']);
+    expect(screen.getAllByText(/ %$/).map((t) => t.props.children)).toEqual(['58 %', '-- %', '-- %']);
+    expect(screen.getByText('Distancia: 0.33 km')).toBeTruthy();
+    fireEvent.press(screen.getByText('PBA-3'));
+    expect(changeState).toHaveBeenCalledWith(expect.objectContaining({ idVehiculo: 3, bateria: 'x' }));
+  });
+
+  it('shows an empty page for an empty listing', async () => {
+    server.json({ en: 1, lRastreo: [] });
+    showTab();
+    await waitFor(() => expect(screen.queryByLabelText('Buscando vehículos')).toBeNull());
+    expect(screen.queryByText(/PBA-/)).toBeNull();
+  });
+
+  it.each([
+    ['a failed listing', () => server.json({ en: 0, m: 'Sesión no válida' })],
+    ['no device position', () => setDevicePosition(null)],
+  ])('keeps the progress indicator after %s', async (_, arrange) => {
+    arrange();
+    showTab();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getByLabelText('Buscando vehículos')).toBeTruthy();
+  });
+
+  it('asks nothing without a signed-in customer', async () => {
+    await session.forget();
+    showTab();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('DetallePage', () => {
+  it('shows the record it was given, unchanged, and "Aceptar" closes it', () => {
+    const rastreo = lRastreo.map(row(4, 83.2));
+    renderWithDialogs(<DetallePage route={{ params: { rastreo } }} />);
+    expect(screen.getByText('Detalles de Vehículo')).toBeTruthy();
+    expect(screen.getByText('PBA-4')).toBeTruthy();
+    expect(screen.getByText('Distancia: 1.33 km')).toBeTruthy();
+    expect(screen.getByText('83 %')).toBeTruthy();
+    expect(screen.getByLabelText('Foto del vehículo PBA-4')).toBeTruthy();
+    expect(debugLines.at(-1)).toBe(rastreo.toString());
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(close).toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+});
