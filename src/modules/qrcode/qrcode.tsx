@@ -35,7 +35,7 @@ const CAMERA_PROBLEMS: Record<QrScannerProblem, string> = {
   unavailable: 'No se pudo abrir la cámara',
 };
 
-export interface QRcodeProps {
+interface QRcodeProps {
   route?: { params?: { rastreo?: lRastreo } };
 }
 

@@ -26,7 +26,7 @@ const TEXTS = {
 // The rating and the comment are not sent anywhere yet, so the comment is optional.
 const noCheck = () => null;
 
-export interface ResumeProps {
+interface ResumeProps {
   route?: { params?: { rastreo?: lRastreo | null } };
 }
 

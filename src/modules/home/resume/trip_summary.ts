@@ -6,7 +6,7 @@ const SECOND_RATE = 0.5;
 const DURATION_MIN = 15;
 const TRIP_QUANTITY = 100;
 
-export interface TripFigures {
+interface TripFigures {
   cost: string;
   duration: string;
 }
