@@ -8,6 +8,7 @@ import { debugLines } from '../../../../testing/debug_lines';
 import { clearStores } from '../../../../testing/memory_store';
 import { DEFAULT_DEVICE_POSITION, setDevicePosition } from '../../../../testing/position_double';
 import { renderWithDialogs } from '../../../../testing/render';
+import { Json } from '../../../../util/json';
 import { useScriptServer } from '../../../../testing/script_server';
 import { DetallePage } from '../detalle_page';
 import { VehiclePage } from '../vehicle_page';
@@ -17,7 +18,7 @@ jest.mock('../../../../navigation/navigation');
 const server = useScriptServer();
 const customer = User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion', imei: 'imei-41' });
 
-const row = (id: number, bateria: unknown) => ({
+const row = (id: number, bateria: Json) => ({
   idVehiculo: id,
   placa: `PBA-${id}`,
   modelo: 'Xiaomi M365',
