@@ -17,7 +17,7 @@ import { Debug } from '../../../util/debug';
 import { useListener } from '../../../util/use_listener';
 import { useMounted } from '../../../util/use_mounted';
 import { useService } from '../../../util/use_service';
-import { forgetActiveReservation } from '../../payment/reserve_flow';
+import { reservationFinished } from '../../payment/reserve_flow';
 import { ComandsController, ComandsListener } from '../../reserva/comands_controller';
 import { ReservaListener } from '../../reserva/reserva_controller';
 import { TabBodyProps } from '../tab_body';
@@ -80,10 +80,10 @@ export function Maps({ rastreo }: TabBodyProps) {
       if (Array.isArray(data) && data.length > 0 && mounted.current) setMarkerSet((set) => withListing(set, data, select));
     },
     onReserva: () => undefined,
-    // The reservation ends on the device whatever the backend answered.
-    onReservaFinalizar: () => {
+    // The reservation ends on the device whatever the backend answered; a failure is shown.
+    onReservaFinalizar: (code, message) => {
       void (async () => {
-        await forgetActiveReservation();
+        await reservationFinished(code, message);
         if (!mounted.current) return;
         setPanels((shown) => ({ ...shown, reserved: false, trip: false }));
         customer.current = session.current();

@@ -303,11 +303,11 @@ describe('Maps: a stored reservation', () => {
   });
 
   it.each([
-    ['refused', { body: '{"en":2,"m":"No existe la reserva"}' }],
-    ['failed', { status: 500, body: 'caído' }],
+    ['refused', { body: '{"en":2,"m":"No existe la reserva"}' }, 'No existe la reserva'],
+    ['failed', { status: 500, body: 'caído' }, 'Error: ERROR> caído code 500'],
   ])(
-    'a %s finish still ends the reservation: the card of the released vehicle and a listing around the camera',
-    async (_, reply) => {
+    'a %s finish still ends the reservation: the card of the released vehicle, a listing around the camera, the failure in "Aviso"',
+    async (_, reply, message) => {
       await storeReservation();
       await Store.saveViaje();
       await Store.deleteViaje();
@@ -324,6 +324,8 @@ describe('Maps: a stored reservation', () => {
       await expect(Store.getViaje()).resolves.toBe(false);
       await waitFor(() => expect(listings()).toHaveLength(1));
       expect(listings()[0]?.body).toMatchObject({ desde: '0', hasta: '20', latitud: vehicle(9).latitud });
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByText('Aviso')).toBeTruthy();
     },
   );
 
