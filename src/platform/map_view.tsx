@@ -5,11 +5,11 @@ import type { MarkerCluster } from './map_clusters';
 import { boundsOf, cameraOf, regionFor, ViewSize } from './map_region';
 import type { LatLng, MapCamera, MapController, MapMarker, MapViewComponent, MapViewProps } from './map_view.types';
 import { MyLocationButton } from './my_location_button';
+import { PendingMoves } from './pending_moves';
 import { countRender } from './bench_probe';
 import { useVisibleMarkers } from './use_visible_markers';
 
 const MOVE_MS = 500;
-// A move to where the camera already is brings no rest event: settle the promise anyway.
 const MOVE_SETTLE_MS = MOVE_MS + 1000;
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 const TOP_CENTRE = { x: 0.5, y: 0 };
@@ -79,7 +79,7 @@ export const MapView = function MapView(props: MapViewProps) {
   const map = useRef<NativeMap>(null);
   const size = useRef<ViewSize>(Dimensions.get('window'));
   const camera = useRef<MapCamera>(initialCamera);
-  const settleMoves = useRef<(() => void)[]>([]);
+  const [pendingMoves] = useState(() => new PendingMoves());
   const ready = useRef(false);
   // The latest callbacks, read by the map's events without re-rendering the map for them.
   const latest = useRef(props);
@@ -91,20 +91,13 @@ export const MapView = function MapView(props: MapViewProps) {
 
   const controller = useMemo<MapController>(
     () => ({
-      animateTo: (center: LatLng, zoom?: number) =>
-        new Promise<void>((resolve) => {
-          let settled = false;
-          const settle = () => {
-            if (settled) return;
-            settled = true;
-            resolve();
-          };
-          settleMoves.current.push(settle);
-          setTimeout(settle, MOVE_SETTLE_MS);
-          map.current?.animateToRegion(regionFor({ center, zoom: zoom ?? camera.current.zoom }, size.current), MOVE_MS);
-        }),
+      animateTo: (center: LatLng, zoom?: number) => {
+        const done = pendingMoves.wait(MOVE_SETTLE_MS);
+        map.current?.animateToRegion(regionFor({ center, zoom: zoom ?? camera.current.zoom }, size.current), MOVE_MS);
+        return done;
+      },
     }),
-    [],
+    [pendingMoves],
   );
 
   const onMapReady = useCallback(() => {
@@ -123,11 +116,10 @@ export const MapView = function MapView(props: MapViewProps) {
     (region: NativeRegion) => {
       camera.current = cameraOf(region, size.current);
       showArea({ bounds: boundsOf(region), zoom: camera.current.zoom });
-      const moves = settleMoves.current.splice(0);
-      for (const settle of moves) settle();
+      pendingMoves.rest();
       latest.current.onCameraRest?.(camera.current);
     },
-    [showArea],
+    [pendingMoves, showArea],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {

@@ -7,12 +7,12 @@ import { MapContainer, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import type { MarkerCluster } from './map_clusters';
 import type { LatLng, MapCamera, MapController, MapMarker, MapViewComponent, MapViewProps, MarkerIcon } from './map_view.types';
 import { MyLocationButton } from './my_location_button';
+import { PendingMoves } from './pending_moves';
 import { currentPosition } from './position';
 import { countRender, exposeToBench } from './bench_probe';
 import { useVisibleMarkers, ViewArea } from './use_visible_markers';
 
 const MOVE_SECONDS = 0.5;
-// A move Leaflet cannot animate still ends in "moveend"; this only guards a map torn down mid-move.
 const MOVE_SETTLE_MS = MOVE_SECONDS * 1000 + 1000;
 const TILE_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 const CLOSE_LABEL = 'Cerrar';
@@ -208,27 +208,20 @@ interface BridgeProps {
 /** Hands the map's events to the screen and to the marker culling, and makes the controller. */
 function Bridge({ latest, showArea, onController }: BridgeProps) {
   const map = useMap();
-  // Moves waiting for the camera to rest; one controller for the map's lifetime.
-  const [settleMoves] = useState<(() => void)[]>([]);
+  // One controller for the map's lifetime.
+  const [pendingMoves] = useState(() => new PendingMoves());
   const [controller] = useState<MapController>(() => ({
-    animateTo: (center, zoom) =>
-      new Promise<void>((resolve) => {
-        let settled = false;
-        const settle = () => {
-          if (settled) return;
-          settled = true;
-          resolve();
-        };
-        settleMoves.push(settle);
-        setTimeout(settle, MOVE_SETTLE_MS);
-        map.flyTo([center.latitude, center.longitude], zoom ?? map.getZoom(), { duration: MOVE_SECONDS });
-      }),
+    animateTo: (center, zoom) => {
+      const done = pendingMoves.wait(MOVE_SETTLE_MS);
+      map.flyTo([center.latitude, center.longitude], zoom ?? map.getZoom(), { duration: MOVE_SECONDS });
+      return done;
+    },
   }));
   useEffect(() => {
     const onMove = () => latest.current.onCameraMove?.(cameraOf(map));
     const onMoveEnd = () => {
       showArea(areaOf(map));
-      for (const settle of settleMoves.splice(0)) settle();
+      pendingMoves.rest();
       latest.current.onCameraRest?.(cameraOf(map));
     };
     map.on('move', onMove);
@@ -247,7 +240,7 @@ function Bridge({ latest, showArea, onController }: BridgeProps) {
       map.off('move', onMove);
       map.off('moveend', onMoveEnd);
     };
-  }, [controller, latest, map, onController, settleMoves, showArea]);
+  }, [controller, latest, map, onController, pendingMoves, showArea]);
   return null;
 }
 
