@@ -1,16 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './custom_widgets/alert';
+import { ConnectionBanner } from './custom_widgets/connection_banner';
+import { DesktopFrame } from './custom_widgets/desktop_frame';
 import { closeAllDialogs } from './custom_widgets/dialog_store';
 import { GlobalVariables } from './globals/variables_globales';
 import { session } from './data/session';
+import { followBrowserHistory } from './navigation/browser_back';
 import { navigationRef, replaceAll, settleFromRoute, whenReplacingAll } from './navigation/navigation';
 import { NamedRoute, ROUTE_HOME, ROUTE_LOGIN } from './navigation/routes';
-import { SCREENS } from './navigation/screens';
+import { preloadHomeShell, SCREENS } from './navigation/screens';
 import { Debug } from './util/debug';
 
 const Stack = createNativeStackNavigator();
@@ -29,24 +32,40 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
       }),
     [],
   );
+  // The home shell is what a customer reaches next: its code is fetched once the first screen is up.
+  useEffect(() => {
+    preloadHomeShell().catch(Debug.error);
+  }, []);
+  const stopBrowserHistory = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopBrowserHistory.current?.(), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => GlobalVariables.APP_NAME }}>
-          <Stack.Navigator
-            initialRouteName={initialRoute}
-            screenOptions={{ headerShown: false }}
-            screenListeners={({ route }) => ({
-              beforeRemove: () => settleFromRoute(route.params as Record<string, unknown> | undefined),
-            })}
-          >
-            {SCREENS.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-      </PaperProvider>
+      <DesktopFrame>
+        <PaperProvider theme={MD3LightTheme}>
+          <ConnectionBanner>
+            <NavigationContainer
+              ref={navigationRef}
+              documentTitle={{ formatter: () => GlobalVariables.APP_NAME }}
+              onReady={() => {
+                stopBrowserHistory.current ??= followBrowserHistory();
+              }}
+            >
+              <Stack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{ headerShown: false }}
+                screenListeners={({ route }) => ({
+                  beforeRemove: () => settleFromRoute(route.params as Record<string, unknown> | undefined),
+                })}
+              >
+                {SCREENS.map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ConnectionBanner>
+          <DialogHost />
+        </PaperProvider>
+      </DesktopFrame>
     </SafeAreaProvider>
   );
 }

@@ -22,9 +22,12 @@ import {
   ScreenName,
 } from './routes';
 import { lazyScreen } from './lazy_screen';
+import { ShellFrame } from '../modules/home/shell_frame';
 
-// The home shell brings the side menu's animation library: fetched once a customer is signed in.
-const HomePageZelvo = lazyScreen(() => import('../modules/home/home_page_zelvo').then((m) => m.HomePageZelvo));
+// The home shell brings the side menu's animation library: fetched once the first screen is shown,
+// and drawn as its bands until it has arrived.
+const HomePageZelvo = lazyScreen(() => import('../modules/home/home_page_zelvo').then((m) => m.HomePageZelvo), ShellFrame);
+export const preloadHomeShell = HomePageZelvo.preload;
 // The ride's screens, the camera reader among them, are fetched when a ride gets there.
 const QRcode = lazyScreen(() => import('../modules/qrcode/qrcode').then((m) => m.QRcode));
 const ReportDamagesPage = lazyScreen(() => import('../modules/damages/report_damages_page').then((m) => m.ReportDamagesPage));

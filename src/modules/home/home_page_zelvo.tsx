@@ -1,5 +1,6 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, BottomNavigation } from 'react-native-paper';
@@ -38,11 +39,28 @@ function useCustomer(): User | null {
   return customer;
 }
 
+/** Android's back button closes the open side menu rather than leaving the app, while the shell is the screen shown. */
+function useBackClosesMenu(menuOpen: boolean, closeMenu: () => void): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!menuOpen) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Behind a screen opened from the menu, the back action is that screen's.
+      if (navigation && !navigation.isFocused()) return false;
+      closeMenu();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [menuOpen, closeMenu, navigation]);
+}
+
 export function HomePageZelvo() {
   const [tab, setTab] = useState(0);
   const [chosen, setChosen] = useState<lRastreo | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const customer = useCustomer();
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  useBackClosesMenu(menuOpen, closeMenu);
   const progress = useService(() => new ProgressDialog());
 
   const listener = useListener({
@@ -98,7 +116,7 @@ export function HomePageZelvo() {
       <Drawer
         open={menuOpen}
         onOpen={() => setMenuOpen(true)}
-        onClose={() => setMenuOpen(false)}
+        onClose={closeMenu}
         drawerType="front"
         renderDrawerContent={() => (
           <SideMenu

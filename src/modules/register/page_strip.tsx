@@ -1,4 +1,4 @@
-import React, { ReactNode, useMemo } from 'react';
+import React, { ReactNode, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel } from './use_carousel';
 
@@ -13,12 +13,19 @@ interface PageStripProps {
  * be neither focused nor read out.
  */
 export function PageStrip({ carousel, pages }: PageStripProps) {
-  const { width } = useWindowDimensions();
+  // As wide as the wizard is shown, which on a desktop is narrower than the window.
+  const windowSize = useWindowDimensions();
+  const [width, setWidth] = useState(windowSize.width);
   const { page, built, onScreen, moving, position } = carousel;
   const translateX = useMemo(() => Animated.multiply(position, -width), [position, width]);
   return (
     // Busy while a move runs, so assistive technology waits for the new page.
-    <View style={styles.window} testID="wizard-pages" accessibilityState={{ busy: moving }}>
+    <View
+      style={styles.window}
+      testID="wizard-pages"
+      accessibilityState={{ busy: moving }}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       <Animated.View style={[styles.strip, { transform: [{ translateX }] }]}>
         {pages.map((content, index) =>
           built.has(index) ? (

@@ -3,9 +3,13 @@ import { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useContext, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+// What the browser's back button and a back gesture dispatch; a replacement of every screen is no back action.
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
+
 /**
- * Gives the system back action to the screen: Android's back button runs `onBack`, and the iOS
- * swipe, which would always close the screen, is allowed only while `canClose`.
+ * Gives the system back action to the screen: Android's back button runs `onBack`; the browser's
+ * back button, which pops the stack, runs `onBack` instead while the screen may not close; and the
+ * iOS swipe, which would always close the screen, is allowed only while `canClose`.
  */
 export function useSystemBack(onBack: () => void, canClose: boolean): void {
   useEffect(() => {
@@ -21,5 +25,11 @@ export function useSystemBack(onBack: () => void, canClose: boolean): void {
   useEffect(() => {
     const options: NativeStackNavigationOptions = { gestureEnabled: canClose };
     navigation?.setOptions(options);
-  }, [navigation, canClose]);
+    if (canClose || !navigation) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!BACK_ACTIONS.has(event.data.action.type)) return;
+      event.preventDefault();
+      onBack();
+    });
+  }, [navigation, canClose, onBack]);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
 import { openOnTop } from '../../../navigation/navigation';
@@ -55,6 +56,22 @@ async function startSignOut() {
 }
 
 describe('HomePageZelvo', () => {
+  it("Android's back closes the open menu, and is left to the system once it is closed", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await openShell();
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = handlers.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    // Only an open menu claims the back button.
+    await waitFor(() => expect(handlers).toHaveLength(0));
+  });
+
   it('shows the stored customer in the menu header and opens the menu screens on top', async () => {
     await openShell();
     expect(screen.getByText('ana@zelvo.ec')).toBeTruthy();
