@@ -16,7 +16,8 @@
 // The functions handed to page.evaluate run in the page.
 /* global requestAnimationFrame, document */
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { createServer } from 'node:http';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
@@ -120,6 +121,23 @@ function exportApp(apiUrl) {
     },
   });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
+}
+
+/** Gzip sizes of the scripts the first screen loads and of the chunk that brings Leaflet. */
+function bundleSizes() {
+  const folder = '_expo/static/js/web';
+  const kb = (file) => gzipSync(readFileSync(`${OUT}/${file}`)).length / 1024;
+  const html = readFileSync(`${OUT}/index.html`, 'utf8');
+  const first = [...html.matchAll(/src="\/(_expo\/static\/js\/web\/[^"]+)"/g)].map((match) => match[1]);
+  const leaflet = readdirSync(`${OUT}/${folder}`)
+    .map((name) => `${folder}/${name}`)
+    .find((file) => readFileSync(`${OUT}/${file}`, 'utf8').includes('leaflet-pane'));
+  const where = !leaflet
+    ? 'Leaflet not found'
+    : first.includes(leaflet)
+      ? 'Leaflet loads with the first screen'
+      : `Leaflet loads later, in ${leaflet.split('/').pop()} (${kb(leaflet).toFixed(0)} kB gzip)`;
+  console.log(`First screen's scripts: ${first.reduce((sum, file) => sum + kb(file), 0).toFixed(0)} kB gzip; ${where}.`);
 }
 
 // ---- the app's backend: only the listing, with as many vehicles as the run asks for ----------
@@ -300,6 +318,7 @@ if (options.harness) {
   const apiPort = await freePort();
   backend = await listingServer(apiPort, webUrl.slice(0, -1));
   exportApp(`http://127.0.0.1:${apiPort}/`);
+  bundleSizes();
 }
 const web = await serveDist({ root: OUT, port: webPort });
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
