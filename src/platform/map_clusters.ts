@@ -26,8 +26,11 @@ export type VisibleItem = { kind: 'marker'; marker: MapMarker } | { kind: 'clust
 
 /** Zoomed out this far or further, markers always join clusters. */
 export const ALWAYS_CLUSTER_ZOOM = 14;
-/** Zoomed in further than this, every marker is drawn by itself, however many. */
-export const CLUSTER_MAX_ZOOM = 18;
+/**
+ * Zoomed in further than this, every marker is drawn by itself, however many: web maps with
+ * street tiles go no further than 18 or 19, and every marker must be reachable there.
+ */
+export const CLUSTER_MAX_ZOOM = 17;
 /**
  * Zoomed in between the two, markers are drawn by themselves unless more than this many would
  * be: each drawn marker costs every frame of a move, so a crowded view shows clusters instead.

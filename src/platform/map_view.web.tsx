@@ -12,6 +12,8 @@ import { currentPosition } from './position';
 import { countRender, exposeToBench } from './bench_probe';
 import { useVisibleMarkers, ViewArea } from './use_visible_markers';
 
+// The closest standard street tiles go.
+const MAX_ZOOM = 19;
 const MOVE_SECONDS = 0.5;
 const MOVE_SETTLE_MS = MOVE_SECONDS * 1000 + 1000;
 const TILE_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
@@ -211,8 +213,8 @@ export const MapView = function MapView(props: MapViewProps) {
     <View style={styles.fill}>
       {/* Its own stacking layer: Leaflet's panes must not rise above the screen's panels. */}
       <View style={styles.layer}>
-        <MapContainer center={center} zoom={initialCamera.zoom} zoomControl={false} style={MAP_STYLE}>
-          {tileUrl ? <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} /> : null}
+        <MapContainer center={center} zoom={initialCamera.zoom} maxZoom={MAX_ZOOM} zoomControl={false} style={MAP_STYLE}>
+          {tileUrl ? <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} maxZoom={MAX_ZOOM} /> : null}
           <ZoomControl position="topleft" zoomInTitle="Acercar" zoomOutTitle="Alejar" />
           <Bridge latest={latest} showArea={showArea} onController={onController} />
           {items.map((item) =>
