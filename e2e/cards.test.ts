@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { b64, calls, md5, send, signUp } from '../server/test/support/appClient';
+import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+
+// Away from the other journeys' vehicles: the demo backend spawns a fleet here for this journey.
+const HERE = { latitude: -2.9005, longitude: -79.0045 };
+const API = API_URL.slice(0, -1);
+// A Luhn-valid test number, a 15-digit one the form refuses, an expiry ahead and a three-digit CVV.
+const CARD = { number: '4111111111111111', short: '411111111111111', expiry: '12/30', cvv: '846', holder: 'ANA PEREZ' };
+const SHOWN_CARD = '  XXXX XXXX XXXX 1111';
+
+type Customer = Awaited<ReturnType<typeof signUp>>;
+type Rastreo = Record<string, unknown> & { idVehiculo: number; idEquipo: number; placa: string };
+type Reserva = Record<string, unknown> & { idVehiculo: number; estado: string };
+
+async function listedFor(customer: Customer): Promise<Rastreo[]> {
+  const reply = await send(API, calls.listVehicles(customer, HERE.latitude, HERE.longitude, '0', '20'));
+  assert.equal(reply.body.en, 1, String(reply.body.m));
+  return reply.body['lRastreo'] as Rastreo[];
+}
+
+/** The customer as the app holds it after signing in: the session the screens send. */
+async function appSession(page: Page): Promise<Customer> {
+  const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('user'))) ?? '{}') as Customer;
+  return { ...stored, password: '' };
+}
+
+const storedReserva = (page: Page) => page.evaluate(() => window.localStorage.getItem('reserva'));
+
+async function signIn(journey: Journey, customer: Customer) {
+  const { context, page } = journey;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HERE);
+  await page.goto(WEB_URL);
+  await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
+  await page.getByLabel('Ingrese su clave').fill(customer.password);
+  await page.getByText('INICIAR SESIÓN').click();
+  await page.getByLabel('Abrir menú').waitFor();
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The vehicle's marker tapped on the map, then "Reservar" and its "AVISO" to the cards screen. */
+async function reserveFromMap(page: Page, plate: string) {
+  await page.getByLabel(new RegExp(`^Vehículo ${escaped(plate)}, a `)).click();
+  await page.getByRole('button', { name: 'Reservar', exact: true }).click();
+  await page.getByText('AVISO', { exact: true }).waitFor();
+  await page.getByText('¿Está Ud. seguro que desea realizar la reserva?').waitFor();
+  await page.getByText('ACEPTAR', { exact: true }).click();
+  await page.getByText('Tarjeta de crédito', { exact: true }).waitFor();
+}
+
+const row = (page: Page, text: string) => page.getByRole('button', { name: text.trim(), exact: true });
+
+/** Registers the test card through the add-card panel, the 15-digit number refused first. */
+async function addCard(page: Page) {
+  await row(page, 'Agregar tarjeta de crédito').click();
+  await page.getByLabel('Número de tarjeta').fill(CARD.short);
+  await page.getByLabel('Fecha de vto.').fill(CARD.expiry);
+  await page.getByLabel('CVV').fill(CARD.cvv);
+  await page.getByLabel('Nombre del titular').fill(CARD.holder);
+  await page.getByRole('button', { name: 'Registrar tarjeta' }).click();
+  await page.getByText('El número de tarjeta parece incorrecto').waitFor();
+  await page.getByLabel('Número de tarjeta').fill(CARD.number);
+  await page.getByRole('button', { name: 'Registrar tarjeta' }).click();
+  await page.getByText('Información', { exact: true }).waitFor();
+  await page.getByText('Tarjeta registrada con éxito.').waitFor();
+  await page.getByText('ENTENDIDO', { exact: true }).click();
+  await row(page, SHOWN_CARD).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Registrar tarjeta' }).count(), 0);
+  // The row's text after its card icon, leading blanks and all.
+  assert.equal((await row(page, SHOWN_CARD).innerText()).split('\n').at(-1), SHOWN_CARD);
+}
+
+describe('paying for a reservation with a card', () => {
+  let browser: Browser;
+  const journeys: Journey[] = [];
+  const customers: Customer[] = [];
+  const sessions: string[] = [];
+
+  before(async () => {
+    browser = await launch();
+  });
+
+  after(async () => {
+    await browser.close();
+    const lines = journeys.flatMap((j) => j.consoleLines).join('\n');
+    const backend = process.env.E2E_BACKEND_LOG ? readFileSync(process.env.E2E_BACKEND_LOG, 'utf8') : '';
+    const secrets = [
+      CARD.number,
+      b64(CARD.number),
+      CARD.short,
+      ...customers.flatMap((c) => [c.password, md5(c.password), c.auth]),
+      ...sessions,
+    ];
+    for (const text of [lines, backend]) {
+      for (const secret of secrets) assert.ok(secret && !text.includes(secret), 'a console line carries a credential');
+      // Three digits turn up in any log: the CVV is looked for where it would be named or quoted.
+      assert.doesNotMatch(text, new RegExp(`(cvv|csc)[^\\n]{0,20}${CARD.cvv}|"${CARD.cvv}"|: ${CARD.cvv}\\b`, 'i'));
+    }
+  });
+
+  async function journeyFor(customer: Customer): Promise<Journey> {
+    const journey = await freshProfile(browser);
+    journeys.push(journey);
+    customers.push(customer);
+    await signIn(journey, customer);
+    sessions.push((await appSession(journey.page)).auth);
+    return journey;
+  }
+
+  it('registers a card, reserves with it, lists the reservation and finishes it', async () => {
+    const customer = await signUp(API, { imei: `cards-${process.pid}` });
+    const journey = await journeyFor(customer);
+    const { page } = journey;
+    await recorded(journey, 'cards', async () => {
+      const [vehicle] = await listedFor(customer);
+      assert.ok(vehicle, 'the demo fleet has a vehicle here');
+      await reserveFromMap(page, vehicle.placa);
+
+      await row(page, 'Agregar tarjeta de crédito').waitFor();
+      assert.equal(await page.getByText(/XXXX/).count(), 0);
+      await addCard(page);
+
+      // The reservation is held back until its progress text has been seen.
+      let release: () => void = () => undefined;
+      const seen = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/a/reserva/reservar', async (route) => {
+        await seen;
+        await route.continue();
+      });
+      await row(page, SHOWN_CARD).click();
+      await page.getByText('Realizando reserva...').waitFor();
+      release();
+      await page.getByText('Reserva válida por 15 minutos').waitFor();
+      await page.getByRole('button', { name: 'Finalizar reserva' }).waitFor();
+      assert.equal((JSON.parse((await storedReserva(page)) ?? '{}') as Rastreo).idVehiculo, vehicle.idVehiculo);
+
+      await page.getByLabel('Abrir menú').click();
+      await page.getByLabel('Reservas', { exact: true }).click();
+      await page.getByText(vehicle.placa, { exact: true }).waitFor();
+      await page.getByText(String(vehicle.idVehiculo), { exact: true }).waitFor();
+      await page.getByRole('button', { name: `Finalizar reserva ${vehicle.placa}` }).click();
+      await page.getByText('Aviso', { exact: true }).waitFor();
+      await page.getByText('Reserva finalizada con éxito.').waitFor();
+      await page.getByText('ACEPTAR', { exact: true }).click();
+      await page.getByText('Reserva finalizada con éxito.').waitFor({ state: 'detached' });
+
+      const app = await appSession(page);
+      const reply = await send(API, calls.listReservations(app));
+      const reservas = reply.body['lR'] as Reserva[];
+      assert.deepEqual(
+        reservas.map((r) => [r.idVehiculo, r.estado]),
+        [[vehicle.idVehiculo, 'Finalizada']],
+      );
+      assert.equal(await storedReserva(page), null);
+      const other = await signUp(API, { imei: `cards-other-${process.pid}` });
+      customers.push(other);
+      assert.ok(
+        (await listedFor(other)).some((v) => v.idVehiculo === vehicle.idVehiculo),
+        'the vehicle is listed for everyone again',
+      );
+    });
+  });
+
+  it('a vehicle another customer took first: "Información" with the backend\'s message, nothing stored', async () => {
+    const customer = await signUp(API, { imei: `cards-late-${process.pid}` });
+    const rival = await signUp(API, { imei: `cards-rival-${process.pid}` });
+    customers.push(rival);
+    const journey = await journeyFor(customer);
+    const { page } = journey;
+    await recorded(journey, 'cards-taken', async () => {
+      const [vehicle] = await listedFor(customer);
+      assert.ok(vehicle, 'the demo fleet has a vehicle here');
+      await reserveFromMap(page, vehicle.placa);
+      await addCard(page);
+
+      const taken = await send(API, calls.reserve(rival, vehicle.idVehiculo, vehicle.idEquipo));
+      assert.equal(taken.body.en, 1, String(taken.body.m));
+      await row(page, SHOWN_CARD).click();
+      await page.getByText('Información', { exact: true }).waitFor();
+      await page.getByText('El vehículo ya está reservado por otro cliente.').waitFor();
+      await page.getByText('ENTENDIDO', { exact: true }).click();
+      await page.getByText('El vehículo ya está reservado por otro cliente.').waitFor({ state: 'detached' });
+      await row(page, SHOWN_CARD).waitFor();
+      assert.equal(await storedReserva(page), null);
+      assert.equal(await page.getByText('Reserva válida por 15 minutos').count(), 0);
+    });
+  });
+});
