@@ -35,7 +35,7 @@ export const CLUSTER_MAX_ZOOM = 17;
  * Zoomed in between the two, markers are drawn by themselves unless more than this many would
  * be: each drawn marker costs every frame of a move, so a crowded view shows clusters instead.
  */
-export const MAX_DRAWN_MARKERS = 300;
+export const MAX_DRAWN_MARKERS = 250;
 /** Screen pixels within which markers join one cluster (256-pixel tiles, as both maps use). */
 const CLUSTER_RADIUS = 50;
 const TILE_SIZE = 256;
