@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { writeQrVideo } from '../scripts/fixtures/qr-video.mjs';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
+import { expectNoSeriousViolations } from './axe';
 import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
 
 // Far from the other journeys' vehicles: the demo backend spawns a fleet of every type here.
@@ -11,6 +12,10 @@ const HERE = { latitude: -2.1894, longitude: -79.8891 };
 const API = API_URL.slice(0, -1);
 // Scooter types: the unlock command is the engine's, and the speed dial can lock it again.
 const SCOOTERS = [5, 12];
+// The home shell below the ride's screens is judged by its own journeys, and so is the glyph of
+// the shared top bar's back arrow.
+const SHELL_CHROME = ['[role="menuitem"]', '[aria-label="Abrir menú"]', '[aria-label="Atrás"] [role="img"]'];
+const expectAccessible = (page: Page, label: string) => expectNoSeriousViolations(page, label, SHELL_CHROME);
 
 type Rastreo = Record<string, unknown> & { idVehiculo: number; idEquipo: number; idVehiculoTipo: number };
 
@@ -102,6 +107,7 @@ describe('the ride', () => {
       await page.getByRole('button', { name: 'Desbloquear motor' }).click();
       await page.getByText('Desbloqueo Zelvo Scooter').waitFor();
       await page.getByText('Alerta!').waitFor();
+      await expectAccessible(page, 'the QR screen, a wrong code');
       await accept(page, 'Código incorrecto');
       await page.getByText('Desbloqueo Zelvo Scooter').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Desbloquear motor' }).waitFor();
@@ -122,6 +128,11 @@ describe('the ride', () => {
       await accept(page, 'Comando enviado con éxito.');
 
       await page.getByText(/^Asegúrate de que el scooter no reporte daños/).waitFor();
+      await expectAccessible(page, 'the damage prompt');
+      await page.getByText('Reportar daño', { exact: true }).click();
+      await page.getByLabel('Batería').click();
+      await expectAccessible(page, 'the damage report');
+      await page.getByRole('button', { name: 'Atrás' }).last().click();
       await page.getByText('Seguir sin reportar').click();
 
       await page.getByRole('button', { name: 'Finalizar viaje' }).waitFor();
@@ -131,11 +142,14 @@ describe('the ride', () => {
       await accept(page, 'Comando enviado con éxito.');
 
       await page.getByRole('button', { name: 'Finalizar viaje' }).click();
+      await page.getByText('Deje el scooter en un lugar seguro', { exact: false }).waitFor();
+      await expectAccessible(page, 'the finish screen');
       await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
       await accept(page, '¿Está seguro que desea finalizar el viaje?');
       await page.getByText('Resumen del viaje').waitFor();
       for (const text of ['$ 52.25', '15 min', ddMMyyyy(new Date())]) await page.getByText(text, { exact: true }).waitFor();
       await page.getByLabel('3 estrellas').click();
+      await expectAccessible(page, 'the trip summary');
       await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
 
       await page.getByLabel('Abrir menú').waitFor();

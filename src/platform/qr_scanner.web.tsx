@@ -86,7 +86,7 @@ export const QrScannerView = function QrScannerView({ style, accessibilityLabel,
   }, []);
 
   return (
-    <View style={style} accessibilityLabel={accessibilityLabel}>
+    <View style={style} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
       <video ref={video} style={VIDEO_STYLE} muted playsInline autoPlay />
     </View>
   );

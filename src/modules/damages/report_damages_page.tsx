@@ -1,6 +1,7 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
-import { Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { ActionButton } from '../../custom_widgets/action_button';
 import { ScreenScaffold } from '../../custom_widgets/screen_scaffold';
 import { Colores } from '../../globals/colors';
@@ -34,12 +35,14 @@ const PICTURE_SLOTS = [1, 2, 3];
 
 function DamageMark({ label, side, checked, onToggle }: { label: string; side: Side; checked: boolean; onToggle: () => void }) {
   const box = (
-    <Checkbox.Android
-      status={checked ? 'checked' : 'unchecked'}
-      onPress={onToggle}
-      color={Colores.COLOR_PRIMARY}
-      accessibilityLabel={label}
-    />
+    <Pressable accessibilityRole="checkbox" aria-checked={checked} accessibilityLabel={label} onPress={onToggle} hitSlop={8}>
+      <MaterialCommunityIcons
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={Colores.COLOR_PRIMARY}
+        aria-hidden
+      />
+    </Pressable>
   );
   const text = (
     <PlainText style={styles.markLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
@@ -129,7 +132,7 @@ const styles = StyleSheet.create({
   question: { fontSize: 18, fontWeight: 'bold', color: Colores.COLOR_TEXT_BLACK, marginVertical: 8 },
   checklist: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1 },
-  mark: { flexDirection: 'row', alignItems: 'center' },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   markLeft: { justifyContent: 'flex-end' },
   markLabel: { flexShrink: 1, fontSize: 14, color: Colores.COLOR_TEXT_GREY },
   scooter: { width: 120, height: 160 },

@@ -21,7 +21,7 @@ async function show(ui: React.ReactElement) {
   await act(async () => undefined);
 }
 
-const ticked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
+const ticked = (label: string) => screen.queryByRole('checkbox', { name: label, checked: true }) !== null;
 
 describe('DamagesPage', () => {
   it('"Seguir sin reportar" stores the trip flag and leaves the home shell as the only screen', async () => {
@@ -56,8 +56,6 @@ describe('ReportDamagesPage', () => {
     fireEvent.press(screen.getByLabelText('Batería'));
     fireEvent.press(screen.getByLabelText('Manubrio'));
     expect(labels.filter(ticked)).toEqual(['Manubrio']);
-    // The boxes animate their change.
-    await act(() => new Promise((done) => setTimeout(done, 400)));
   });
 
   it('"Ingresar daños" returns to the home shell without starting a trip', async () => {

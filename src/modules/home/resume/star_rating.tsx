@@ -7,21 +7,25 @@ const STARS = [1, 2, 3, 4, 5];
 
 const starName = (n: number) => (n === 1 ? '1 estrella' : `${n} estrellas`);
 
-/** Five whole stars; a tap on a star sets the rating to its number. */
+/** Five whole stars, lit up to the rating; a tap on a star sets the rating to its number. */
 export function StarRating({ rating, onRate }: { rating: number; onRate: (rating: number) => void }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Calificación">
       {STARS.map((n) => (
         <Pressable
           key={n}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={starName(n)}
-          // A lit star reads as selected.
-          accessibilityState={{ selected: n <= rating }}
+          aria-checked={n === rating}
           onPress={() => onRate(n)}
           hitSlop={4}
         >
-          <MaterialCommunityIcons name={n <= rating ? 'star' : 'star-outline'} size={40} color={Colores.COLOR_PRIMARY} />
+          <MaterialCommunityIcons
+            name={n <= rating ? 'star' : 'star-outline'}
+            size={40}
+            color={Colores.COLOR_PRIMARY}
+            aria-hidden
+          />
         </Pressable>
       ))}
     </View>

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../../data/session';
@@ -116,15 +117,13 @@ describe('ResumePage', () => {
 
   it('lights the stars up to the one tapped: three, then one, leaves one lit', async () => {
     await show(<ResumePage route={{ params: { rastreo } }} />);
-    const lit = () =>
-      ['1 estrella', '2 estrellas', '3 estrellas', '4 estrellas', '5 estrellas'].filter(
-        (name) => screen.getByLabelText(name).props.accessibilityState?.selected,
-      );
-    expect(lit()).toEqual([]);
-    fireEvent.press(screen.getByLabelText('3 estrellas'));
-    expect(lit()).toHaveLength(3);
-    fireEvent.press(screen.getByLabelText('1 estrella'));
-    expect(lit()).toEqual(['1 estrella']);
+    const lit = () => screen.UNSAFE_getAllByType(MaterialCommunityIcons).filter((star) => star.props.name === 'star').length;
+    expect(lit()).toBe(0);
+    fireEvent.press(screen.getByRole('radio', { name: '3 estrellas' }));
+    expect(lit()).toBe(3);
+    fireEvent.press(screen.getByRole('radio', { name: '1 estrella' }));
+    expect(lit()).toBe(1);
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('1 estrella');
   });
 
   it('"Aceptar" leaves the home shell as the only screen and deletes the reservation and the trip flag', async () => {
