@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { b64, calls, md5, send, signUp } from '../server/test/support/appClient';
+import { expectNoSeriousViolations } from './axe';
 import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
 
 // Away from the other journeys' vehicles: the demo backend spawns a fleet here for this journey.
@@ -11,6 +12,9 @@ const API = API_URL.slice(0, -1);
 // A Luhn-valid test number, a 15-digit one the form refuses, an expiry ahead and a three-digit CVV.
 const CARD = { number: '4111111111111111', short: '411111111111111', expiry: '12/30', cvv: '846', holder: 'ANA PEREZ' };
 const SHOWN_CARD = '  XXXX XXXX XXXX 1111';
+// The shared top bar's back arrow is judged with that bar, not here: its glyph carries no name of its own.
+const TOP_BAR = ['[aria-label="Atrás"]'];
+const expectAccessible = (page: Page, label: string) => expectNoSeriousViolations(page, label, TOP_BAR);
 
 type Customer = Awaited<ReturnType<typeof signUp>>;
 type Rastreo = Record<string, unknown> & { idVehiculo: number; idEquipo: number; placa: string };
@@ -64,6 +68,7 @@ async function addCard(page: Page) {
   await page.getByLabel('Nombre del titular').fill(CARD.holder);
   await page.getByRole('button', { name: 'Registrar tarjeta' }).click();
   await page.getByText('El número de tarjeta parece incorrecto').waitFor();
+  await expectAccessible(page, 'the add-card panel');
   await page.getByLabel('Número de tarjeta').fill(CARD.number);
   await page.getByRole('button', { name: 'Registrar tarjeta' }).click();
   await page.getByText('Información', { exact: true }).waitFor();
@@ -107,8 +112,6 @@ describe('paying for a reservation with a card', () => {
     const journey = await freshProfile(browser);
     journeys.push(journey);
     customers.push(customer);
-    await signIn(journey, customer);
-    sessions.push((await appSession(journey.page)).auth);
     return journey;
   }
 
@@ -117,12 +120,25 @@ describe('paying for a reservation with a card', () => {
     const journey = await journeyFor(customer);
     const { page } = journey;
     await recorded(journey, 'cards', async () => {
+      await signIn(journey, customer);
+      sessions.push((await appSession(page)).auth);
       const [vehicle] = await listedFor(customer);
       assert.ok(vehicle, 'the demo fleet has a vehicle here');
       await reserveFromMap(page, vehicle.placa);
 
       await row(page, 'Agregar tarjeta de crédito').waitFor();
       assert.equal(await page.getByText(/XXXX/).count(), 0);
+      await expectAccessible(page, 'the cards screen');
+
+      // The country picker: Ecuador first, the rest found by their Spanish names.
+      await row(page, 'Agregar tarjeta de crédito').click();
+      await page.getByRole('button', { name: 'País: Ecuador, +593' }).click();
+      await page.getByRole('button', { name: 'Ecuador +593' }).waitFor();
+      await page.getByLabel('Buscar país').fill('alema');
+      await page.getByRole('button', { name: 'Alemania +49' }).waitFor();
+      await expectAccessible(page, 'the country picker');
+      await page.getByRole('button', { name: 'CANCELAR' }).click();
+      await page.getByRole('button', { name: 'Volver a las tarjetas' }).click();
       await addCard(page);
 
       // The reservation is held back until its progress text has been seen.
@@ -143,6 +159,7 @@ describe('paying for a reservation with a card', () => {
       await page.getByLabel('Reservas', { exact: true }).click();
       await page.getByText(vehicle.placa, { exact: true }).waitFor();
       await page.getByText(String(vehicle.idVehiculo), { exact: true }).waitFor();
+      await expectAccessible(page, 'the reservations screen');
       await page.getByRole('button', { name: `Finalizar reserva ${vehicle.placa}` }).click();
       await page.getByText('Aviso', { exact: true }).waitFor();
       await page.getByText('Reserva finalizada con éxito.').waitFor();
@@ -173,6 +190,8 @@ describe('paying for a reservation with a card', () => {
     const journey = await journeyFor(customer);
     const { page } = journey;
     await recorded(journey, 'cards-taken', async () => {
+      await signIn(journey, customer);
+      sessions.push((await appSession(page)).auth);
       const [vehicle] = await listedFor(customer);
       assert.ok(vehicle, 'the demo fleet has a vehicle here');
       await reserveFromMap(page, vehicle.placa);

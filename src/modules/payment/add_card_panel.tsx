@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInputProps, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -42,20 +43,24 @@ function CardTextField({ field, props }: { field: CardField; props: Props }) {
   const error = props.errors[field];
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="flat"
-        label={label}
-        accessibilityLabel={label}
-        value={props.form[field]}
-        onChangeText={(text) => props.onChange(field, filter(text))}
-        autoCorrect={false}
-        error={error !== undefined}
-        left={field === 'number' ? <TextInput.Icon icon="credit-card-outline" accessibilityLabel="Tarjeta" /> : undefined}
-        style={styles.input}
-        underlineColor="#9E9E9E"
-        activeUnderlineColor="#616161"
-        {...input}
-      />
+      <View style={styles.inputRow}>
+        {field === 'number' && (
+          <MaterialCommunityIcons name="credit-card-outline" size={24} color={Colores.COLOR_TEXT_GREY} style={styles.icon} />
+        )}
+        <TextInput
+          mode="flat"
+          label={label}
+          accessibilityLabel={label}
+          value={props.form[field]}
+          onChangeText={(text) => props.onChange(field, filter(text))}
+          autoCorrect={false}
+          error={error !== undefined}
+          style={styles.input}
+          underlineColor="#9E9E9E"
+          activeUnderlineColor="#616161"
+          {...input}
+        />
+      </View>
       <HelperText type="error" visible={error !== undefined}>
         {error}
       </HelperText>
@@ -114,7 +119,9 @@ const styles = StyleSheet.create({
   acceptedText: { color: Colores.COLOR_TEXT_GREY },
   brand: { width: 40, height: 26, resizeMode: 'contain' },
   field: { marginBottom: 2 },
-  input: { backgroundColor: 'transparent' },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 8, marginTop: 12 },
+  input: { flex: 1, backgroundColor: 'transparent' },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });
