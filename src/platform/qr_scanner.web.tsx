@@ -24,26 +24,29 @@ export const QrScannerView = function QrScannerView({ style, accessibilityLabel,
     let stream: MediaStream | null = null;
     let receiver: QrReceiver | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Each start begins a new decoding loop and ends the one before.
+    let loop = 0;
     const detector = qrDetector();
 
     const stopCamera = () => {
       receiver = null;
+      loop += 1;
       clearTimeout(timer);
       stream?.getTracks().forEach((track) => track.stop());
       stream = null;
     };
 
-    // Read afresh after each await: stop() may have come while a frame was decoded.
-    const reading = (): QrReceiver | null => receiver;
+    // Read afresh after each await: stop() or a new start may have come while a frame was decoded.
+    const current = (mine: number): QrReceiver | null => (mine === loop ? receiver : null);
 
-    const decode = async () => {
+    const decode = async (mine: number) => {
       const element = video.current;
-      if (!reading() || !element) return;
+      if (!current(mine) || !element) return;
       if (element.readyState >= element.HAVE_CURRENT_DATA) {
         const [code] = await (await detector).detect(element);
-        if (code) reading()?.(code.rawValue, code.cornerPoints);
+        if (code) current(mine)?.(code.rawValue, code.cornerPoints);
       }
-      if (reading()) timer = setTimeout(() => void decode().catch(fail), DECODE_EVERY_MS);
+      if (current(mine)) timer = setTimeout(() => void decode(mine).catch(fail), DECODE_EVERY_MS);
     };
 
     const fail = (error: unknown) => {
@@ -70,8 +73,10 @@ export const QrScannerView = function QrScannerView({ style, accessibilityLabel,
     const controller: QrScannerController = {
       start(next) {
         receiver = next;
-        const reading = stream ? Promise.resolve() : openCamera();
-        reading.then(() => decode()).catch(fail);
+        clearTimeout(timer);
+        const mine = ++loop;
+        const opening = stream ? Promise.resolve() : openCamera();
+        opening.then(() => decode(mine)).catch(fail);
       },
       stop: stopCamera,
     };
