@@ -24,9 +24,11 @@ function dialCodeOf({ root, suffixes }: { root: string; suffixes: string[] }): s
 
 let cached: Country[] | undefined;
 
-/** Every country with a calling code, the default first and the rest by their Spanish names. */
-export function countryList(): Country[] {
-  cached ??= countries
+function sortedCountries(): Country[] {
+  // One collator for the whole sort: a locale given to each comparison builds one every time.
+  const byName = new Intl.Collator('es');
+  const isDefault = (c: Country) => Number(c.iso === DEFAULT_COUNTRY_ISO);
+  return countries
     .filter((c) => c.idd.root !== '')
     .map((c) => ({
       iso: c.cca2,
@@ -34,10 +36,12 @@ export function countryList(): Country[] {
       dialCode: dialCodeOf(c.idd),
       flag: c.flag,
     }))
-    .sort(
-      (a, b) =>
-        Number(b.iso === DEFAULT_COUNTRY_ISO) - Number(a.iso === DEFAULT_COUNTRY_ISO) || a.name.localeCompare(b.name, 'es'),
-    );
+    .sort((a, b) => isDefault(b) - isDefault(a) || byName.compare(a.name, b.name));
+}
+
+/** Every country with a calling code, the default first and the rest by their Spanish names. */
+export function countryList(): Country[] {
+  cached ??= sortedCountries();
   return cached;
 }
 
