@@ -7,15 +7,18 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 declare global {
   interface Window {
-    axe?: { run(context: Document, options: object): Promise<AxeResults> };
+    axe?: { run(context: Document | { exclude: string[] }, options: object): Promise<AxeResults> };
   }
 }
 
-/** The serious and critical axe-core violations of the page as it is shown now. */
-export async function seriousViolations(page: Page): Promise<Result[]> {
+/** The serious and critical axe-core violations of the page as it is shown now, outside the `exclude` selectors. */
+export async function seriousViolations(page: Page, exclude: string[] = []): Promise<Result[]> {
   // A navigation or reload drops the injected script, so inject it whenever it is missing.
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ path: AXE_SOURCE });
-  const results = await page.evaluate(() => window.axe!.run(document, { resultTypes: ['violations'] }));
+  const results = await page.evaluate(
+    (skipped) => window.axe!.run(skipped.length ? { exclude: skipped } : document, { resultTypes: ['violations'] }),
+    exclude,
+  );
   return results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
 }
 
@@ -23,8 +26,8 @@ export async function seriousViolations(page: Page): Promise<Result[]> {
  * Fails with one line per violation: its rule, impact, help text and the selectors of the elements.
  * Only selectors are printed, never the elements' HTML, which may carry what was typed in a field.
  */
-export async function expectNoSeriousViolations(page: Page, label: string): Promise<void> {
-  const violations = await seriousViolations(page);
+export async function expectNoSeriousViolations(page: Page, label: string, exclude: string[] = []): Promise<void> {
+  const violations = await seriousViolations(page, exclude);
   const lines = violations.map(
     (v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`,
   );

@@ -1,11 +1,13 @@
-import React, { useState } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { ActionButton } from '../../../custom_widgets/action_button';
 import { Colores } from '../../../globals/colors';
 import { Vehicle } from '../../../models/vehicle';
 import { VehicleFigures } from '../vehicle/vehicle_figures';
 import { VehiclePicture } from '../vehicle/vehicle_picture';
+import { SpeedDial } from './speed_dial';
 import { TripAction, VehicleKind } from './vehicle_kinds';
 
 const TEXTS = {
@@ -16,9 +18,19 @@ const TEXTS = {
   valid: 'Reserva válida por 15 minutos',
   close: 'Cerrar',
   eye: 'Ver detalles del vehículo',
-  dialOpen: 'Comandos del vehículo',
-  dialClose: 'Cerrar comandos del vehículo',
 };
+
+type IconName = 'close' | 'eye';
+
+// The speed dial sits above the finish button.
+const FINISH_BAR_HEIGHT = 72;
+
+/** An icon inside a named button: the button speaks, the glyph is hidden from screen readers. */
+const glyph = (name: IconName) =>
+  function Glyph({ size, color }: { size: number; color: string }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
+  };
+const GLYPHS = { close: glyph('close'), eye: glyph('eye') } satisfies Record<IconName, unknown>;
 
 /** `_builContainerDetalle`: the selected vehicle, at the bottom of the map. */
 export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; onReserve(): void; onDetails(): void }) {
@@ -33,7 +45,7 @@ export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; 
               {vehicle.placa}
             </Text>
             <IconButton
-              icon="close"
+              icon={GLYPHS.close}
               size={20}
               onPress={props.onClose}
               accessibilityLabel={TEXTS.close}
@@ -67,7 +79,13 @@ export function ReservationCard({ vehicle, kind, onDetails }: { vehicle: Vehicle
             <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
               {kind.reservedTitle}
             </Text>
-            <IconButton icon="eye" size={20} onPress={onDetails} accessibilityLabel={TEXTS.eye} style={styles.iconButton} />
+            <IconButton
+              icon={GLYPHS.eye}
+              size={20}
+              onPress={onDetails}
+              accessibilityLabel={TEXTS.eye}
+              style={styles.iconButton}
+            />
           </View>
           <Text style={styles.model} numberOfLines={1}>{`${vehicle.placa} ${vehicle.modelo}`}</Text>
           <Text style={styles.valid}>{TEXTS.valid}</Text>
@@ -95,28 +113,9 @@ export function ReservedButtons({ kind, onFinish, onUnlock }: { kind: VehicleKin
 
 /** `_buildButtonFinalizarViaje`: the speed dial with the vehicle's commands, and the finish of the trip. */
 export function TripControls(props: { actions: readonly TripAction[]; onAction(action: TripAction): void; onFinish(): void }) {
-  const [open, setOpen] = useState(false);
   return (
     <>
-      <FAB.Group
-        open={open}
-        visible
-        onStateChange={(state) => setOpen(state.open)}
-        icon={open ? 'close' : 'plus'}
-        accessibilityLabel={open ? TEXTS.dialClose : TEXTS.dialOpen}
-        color={Colores.COLOR_TOP_BAR}
-        fabStyle={styles.dial}
-        backdropColor="transparent"
-        style={styles.dialArea}
-        actions={props.actions.map((action) => ({
-          icon: action.icon,
-          label: action.label,
-          accessibilityLabel: action.label,
-          color: Colores.COLOR_TOP_BAR,
-          style: styles.dial,
-          onPress: () => props.onAction(action),
-        }))}
-      />
+      <SpeedDial actions={props.actions} onAction={props.onAction} bottom={FINISH_BAR_HEIGHT} />
       <View style={styles.bottomBar}>
         <ActionButton label={TEXTS.finalizarViaje} action={props.onFinish} variant="secondary" />
       </View>
@@ -151,7 +150,4 @@ const styles = StyleSheet.create({
   valid: { color: Colores.COLOR_PRIMARY },
   buttons: { flexDirection: 'row' },
   half: { flex: 1 },
-  dial: { backgroundColor: Colores.COLOR_PRIMARY },
-  // Above the finish button.
-  dialArea: { paddingBottom: 64 },
 });

@@ -3,7 +3,6 @@ import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'rea
 import { Colores } from '../../../globals/colors';
 import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
-import { kmText } from './distance_text';
 import { VehicleFigures } from './vehicle_figures';
 import { VehiclePicture } from './vehicle_picture';
 
@@ -20,7 +19,6 @@ const VehicleRow = memo(function VehicleRow({ rastreo, onPress }: { rastreo: lRa
       style={styles.card}
       onPress={() => onPress(rastreo)}
       accessibilityRole="button"
-      accessibilityLabel={`${vehicle.placa}, ${vehicle.modelo}, a ${kmText(vehicle.distancia)}`}
       accessibilityHint="Muestra el vehículo en el mapa"
     >
       <VehiclePicture vehicle={vehicle} size={56} />

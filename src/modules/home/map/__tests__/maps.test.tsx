@@ -76,8 +76,7 @@ async function storeReservation(over: JsonObject = {}, riding = false) {
   if (riding) await Store.saveViaje();
 }
 
-// A speed-dial action answers a press on its label or its button, not on the named row around them.
-const pressDialAction = (label: string) => fireEvent.press(screen.getAllByText(label).at(-1)!);
+const pressDialAction = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 async function confirm(question: string, button: 'ACEPTAR' | 'CANCELAR') {
   expect(await screen.findByText(question)).toBeTruthy();
@@ -309,8 +308,6 @@ describe('Maps: a stored reservation', () => {
     'a %s finish still ends the reservation: the card of the released vehicle, a listing around the camera, the failure in "Aviso"',
     async (_, reply, message) => {
       await storeReservation();
-      await Store.saveViaje();
-      await Store.deleteViaje();
       await showMap();
       server.reply(reply);
       listed(vehicle(1));
