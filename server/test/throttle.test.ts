@@ -88,6 +88,16 @@ test('uniqueness checks: thirty a minute per client address', async () => {
   assert.equal((await check('127.0.4.1', 31)).body.en, 1, 'a minute later');
 });
 
+test('account creations refused for a taken number: thirty a minute per client address', async () => {
+  const user = await signUp(server.url);
+  const again = (address: string) => from(address, calls.register({ ...user, cedula: '' }, 'otra-clave'));
+  for (let n = 0; n < 30; n += 1) assert.notEqual((await again('127.0.7.1')).body.m, MSG.tooManyChecks, `refusal ${n + 1}`);
+  assert.deepEqual(answer(await again('127.0.7.1')), { status: 200, body: { en: -1, m: MSG.tooManyChecks } });
+  assert.notEqual((await again('127.0.7.2')).body.m, MSG.tooManyChecks, 'another address');
+  server.clock.advance(MINUTE);
+  assert.notEqual((await again('127.0.7.1')).body.m, MSG.tooManyChecks, 'a minute later');
+});
+
 test('failed logins lock a number out from that address only, and from everywhere at a higher ceiling', async () => {
   const user = await signUp(server.url);
   const login = (address: string, password: string) => from(address, calls.login(user.celular, password, 'x'));

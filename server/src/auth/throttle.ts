@@ -18,6 +18,8 @@ export const LIMITS = {
   cardPerAddress: { scope: 'card-address', max: 20, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   /** Uniqueness checks from one client address. */
   uniquenessPerAddress: { scope: 'uniqueness', max: 30, windowMs: MINUTE, lockMs: MINUTE },
+  /** Account creations refused for a number, e-mail or identity number already taken, from one client address. */
+  takenPerAddress: { scope: 'registration-taken', max: 30, windowMs: MINUTE, lockMs: MINUTE },
 } as const satisfies Record<string, Limit>;
 
 type Row = { hits: number; window_ends_at: number; locked_until: number };

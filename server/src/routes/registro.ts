@@ -7,6 +7,7 @@ import { MSG } from '../messages';
 import { hashPassword } from '../auth/passwords';
 import { acceptIdentity, CEDULA, CELULAR, CORREO } from '../accounts/identity';
 import { ClientDigest } from './login';
+import { LIMITS } from '../auth/throttle';
 
 const Flag = () => Type.Integer({ minimum: 0, maximum: 1 });
 
@@ -29,6 +30,8 @@ export function registroRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/c/registro/registrar',
     { schema: { body: RegisterBody } },
     async (request) => {
+      // A refusal for a taken number or address tells who is registered: such refusals are rationed.
+      if (ctx.throttle.isLocked(LIMITS.takenPerAddress, request.ip)) throw fail(MSG.tooManyChecks);
       const b = request.body;
       const nombres = b.nombres.trim();
       const apellidos = b.apellidos.trim();
@@ -39,14 +42,14 @@ export function registroRoutes(app: FastifyInstance, ctx: AppContext): void {
       const cedula = b.cedula.trim() ? acceptIdentity(CEDULA, b.cedula) : null;
       const passwordHash = await hashPassword(b.clave);
 
-      const { idCliente, auth } = ctx.db.transaction(() => {
+      const created = ctx.db.transaction(() => {
         const identities = [
           [CELULAR, celular],
           [CORREO, correo],
           [CEDULA, cedula],
         ] as const;
         for (const [field, value] of identities) {
-          if (value !== null && ctx.customers.isTaken(field, value)) throw fail(field.taken);
+          if (value !== null && ctx.customers.isTaken(field, value)) return { kind: 'taken' as const, field };
         }
         const id = ctx.customers.insert({
           celular,
@@ -61,9 +64,14 @@ export function registroRoutes(app: FastifyInstance, ctx: AppContext): void {
           codigo_pais: b.codigoPais,
           created_at: ctx.now(),
         });
-        return { idCliente: id, auth: ctx.sessions.issue(id, b.imei ?? '') };
+        return { kind: 'created' as const, idCliente: id, auth: ctx.sessions.issue(id, b.imei ?? '') };
       })();
-      return success(MSG.registered, { idCliente, auth });
+      if (created.kind === 'taken') {
+        // Counted outside the transaction, which a refusal would otherwise roll back.
+        ctx.throttle.count(LIMITS.takenPerAddress, request.ip);
+        throw fail(created.field.taken);
+      }
+      return success(MSG.registered, { idCliente: created.idCliente, auth: created.auth });
     },
   );
 }
