@@ -14,6 +14,7 @@ import { renderWithDialogs } from '../../../../testing/render';
 import { useScriptServer } from '../../../../testing/script_server';
 import { JsonObject } from '../../../../util/json';
 import { Maps } from '../maps';
+import { forgetActiveReservation } from '../../../payment/reserve_flow';
 
 jest.mock('../../../../navigation/navigation');
 jest.mock('../../../../platform/camera_permission', () => ({ requestCameraPermission: jest.fn(async () => 'granted') }));
@@ -122,6 +123,14 @@ describe('Maps: start and listings', () => {
       ['3', 'PBA-3', vehicle(3).latitud],
       ['4', 'PBA-4', vehicle(4).latitud],
     ]);
+    expect(Object.fromEntries(mapViewDouble.markerRenders)).toEqual({ '1': 1, '2': 2, '3': 1, '4': 1 });
+    // A camera move redraws neither the screen (the map view keeps its props) nor a marker.
+    const props = mapViewDouble.props;
+    act(() => {
+      for (let step = 0; step < 20; step++)
+        mapViewDouble.moveCamera({ center: { latitude: step / 100, longitude: -78.5 }, zoom: 15 });
+    });
+    expect(mapViewDouble.props).toBe(props);
     expect(Object.fromEntries(mapViewDouble.markerRenders)).toEqual({ '1': 1, '2': 2, '3': 1, '4': 1 });
   });
 
@@ -325,6 +334,18 @@ describe('Maps: a stored reservation', () => {
       expect(screen.getByText('Aviso')).toBeTruthy();
     },
   );
+
+  it.each([
+    ['reserved', false, 'Finalizar reserva'],
+    ['riding', true, 'Finalizar viaje'],
+  ])('leaves the %s state when the reservation is finished on the reservations screen', async (_, riding, button) => {
+    await storeReservation({}, riding);
+    await showMap();
+    expect(await screen.findByLabelText(button)).toBeTruthy();
+    await act(() => forgetActiveReservation());
+    expect(screen.queryByLabelText(button)).toBeNull();
+    expect(screen.queryByText('Vehículo reservado')).toBeNull();
+  });
 
   it('opens the QR screen only once the camera is allowed, and rides when the trip flag is stored on return', async () => {
     await storeReservation({ idVehiculoTipo: 8 });
