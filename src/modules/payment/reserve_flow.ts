@@ -12,9 +12,18 @@ export async function reserveWithCard(user: User, reserva: lRastreo): Promise<bo
   return (await openOnTop<boolean>(SCREEN_TARJETAS, { ...params })) === true;
 }
 
+const whenForgotten = new Set<() => void>();
+
+/** Told each time the device forgets its active reservation, wherever it was finished; returns the way to stop. */
+export function onReservationForgotten(listener: () => void): () => void {
+  whenForgotten.add(listener);
+  return () => whenForgotten.delete(listener);
+}
+
 /** The device's active reservation and its trip flag go together. */
 export async function forgetActiveReservation(): Promise<void> {
   await Promise.all([SharedPreferencesHelper.deleteReserva(), SharedPreferencesHelper.deleteViaje()]);
+  for (const listener of whenForgotten) listener();
 }
 
 /**

@@ -17,7 +17,7 @@ import { Debug } from '../../../util/debug';
 import { useListener } from '../../../util/use_listener';
 import { useMounted } from '../../../util/use_mounted';
 import { useService } from '../../../util/use_service';
-import { reservationFinished } from '../../payment/reserve_flow';
+import { onReservationForgotten, reservationFinished } from '../../payment/reserve_flow';
 import { ComandsController, ComandsListener } from '../../reserva/comands_controller';
 import { ReservaListener } from '../../reserva/reserva_controller';
 import { TabBodyProps } from '../tab_body';
@@ -160,6 +160,15 @@ export function Maps({ rastreo }: TabBodyProps) {
     // Once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A reservation finished on the reservations screen ends the reserved or riding state here too.
+  useEffect(
+    () =>
+      onReservationForgotten(() => {
+        if (mounted.current) setPanels((shown) => ({ ...shown, reserved: false, trip: false }));
+      }),
+    [mounted],
+  );
 
   const onReady = useCallback((controller: MapController) => map.resolve(controller), [map]);
   const onCameraMove = useCallback((moved: MapCamera) => {
