@@ -3,14 +3,11 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+import { pressNext } from './wizard';
 
 const phone = `09${String(Date.now()).slice(-8)}`;
 const password = 'Clave#2026';
 const customer = { nombre: 'Lucía', apellido: 'Andrade', correo: `lucia.${phone}@zelvo.ec` };
-
-async function next(page: Page) {
-  await page.getByRole('button', { name: 'Siguiente' }).click();
-}
 
 async function signIn(page: Page, number: string, secret: string) {
   await page.getByLabel('Ingrese su número de celular').fill(number);
@@ -45,20 +42,20 @@ describe('account journeys', () => {
       await page.getByText('¿Cuál es tu nombre y apellido?').waitFor();
       await page.getByLabel('Nombre', { exact: true }).fill(customer.nombre);
       await page.getByLabel('Apellido', { exact: true }).fill(customer.apellido);
-      await next(page);
+      await pressNext(page);
       await page.getByText(`Hola ${customer.nombre}`).waitFor();
       await page.getByLabel('Celular', { exact: true }).fill(phone);
-      await next(page);
+      await pressNext(page);
       await page.getByText('¿Cuál es tu dirección de correo electrónico?').waitFor();
       await page.getByLabel('Correo', { exact: true }).fill(customer.correo);
-      await next(page);
+      await pressNext(page);
       await page.getByText('¿Cuál será tu contraseña?').waitFor();
       await page.getByLabel('Contraseña', { exact: true }).fill(password);
-      await next(page);
+      await pressNext(page);
       await page.getByText('¿Cuál es tu cédula/pasaporte?').waitFor();
-      await next(page);
+      await pressNext(page);
       await page.getByText('Ver Términos y Condiciones').waitFor();
-      await next(page);
+      await pressNext(page);
 
       await page.getByLabel('Abrir menú').waitFor();
       await page.getByLabel('Abrir menú').click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { freshProfile, launch, recorded, WEB_URL } from './browser';
+import { pressNext } from './wizard';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const phone = `08${String(Date.now()).slice(-8)}`;
@@ -12,11 +13,11 @@ async function imeiSentByTheWizard(page: Page): Promise<string> {
   await page.getByText('¿Cuál es tu nombre y apellido?').waitFor();
   await page.getByLabel('Nombre', { exact: true }).fill('Nora');
   await page.getByLabel('Apellido', { exact: true }).fill('Vega');
-  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await pressNext(page);
   await page.getByText('Hola Nora').waitFor();
   await page.getByLabel('Celular', { exact: true }).fill(phone);
   const check = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/c/login/verificar-datos/'));
-  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await pressNext(page);
   return ((await check).postDataJSON() as { imei: string }).imei;
 }
 

@@ -23,7 +23,7 @@ export function PageStrip({ carousel, pages }: PageStripProps) {
     <View
       style={styles.window}
       testID="wizard-pages"
-      accessibilityState={{ busy: moving }}
+      aria-busy={moving}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       <Animated.View style={[styles.strip, { transform: [{ translateX }] }]}>

@@ -195,7 +195,6 @@ describe('moving', () => {
   it('keeps the answers when going back and forth', async () => {
     await reach(3);
     pressBack();
-    await expectPage(2);
     pressBack();
     await expectPage(1);
     expect(screen.getByLabelText('Celular', visible).props.value).toBe('0987654321');
@@ -260,6 +259,22 @@ describe('double presses', () => {
       expect(screen.getByText(QUESTIONS[5] ?? '', visible)).toBeTruthy();
       expect(debugLines).toEqual(expect.arrayContaining(['INDEX4']));
       expect(debugLines).not.toContain('INDEX5');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a back press during the first move returns to the first page instead of closing the wizard', async () => {
+    jest.useFakeTimers();
+    try {
+      type(ANSWERS[0] ?? {});
+      pressNext();
+      await act(async () => undefined);
+      expect(screen.getByTestId('wizard-pages')).toBeBusy();
+      pressBack();
+      act(() => jest.advanceTimersByTime(400));
+      expect(screen.getByText(QUESTIONS[0] ?? '', visible)).toBeTruthy();
+      expect(close).not.toHaveBeenCalled();
     } finally {
       jest.useRealTimers();
     }

@@ -104,11 +104,13 @@ export function RegisterPage() {
       .catch(Debug.error);
   }, [record]);
 
+  // Back acts on the page the wizard is heading to, so a back press during a move never closes it.
+  const closesOnBack = useCallback(() => targetRef.current === 0, [targetRef]);
   const back = useCallback(() => {
-    if (pageRef.current === 0) close();
-    else goTo(pageRef.current - 1);
-  }, [goTo, pageRef]);
-  useSystemBack(back, carousel.page === 0);
+    if (closesOnBack()) close();
+    else goTo(targetRef.current - 1);
+  }, [closesOnBack, goTo, targetRef]);
+  useSystemBack(back, closesOnBack, carousel.page === 0 && !carousel.moving);
 
   const navigateToNextPage = async () => {
     Keyboard.dismiss();

@@ -8,10 +8,11 @@ const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
 
 /**
  * Gives the system back action to the screen: Android's back button runs `onBack`; the browser's
- * back button, which pops the stack, runs `onBack` instead while the screen may not close; and the
- * iOS swipe, which would always close the screen, is allowed only while `canClose`.
+ * back button, which pops the stack, runs `onBack` instead unless `closes()` says that going back
+ * now closes the screen; and the iOS swipe, which would always close the screen, is allowed only
+ * while `canClose`.
  */
-export function useSystemBack(onBack: () => void, canClose: boolean): void {
+export function useSystemBack(onBack: () => void, closes: () => boolean, canClose: boolean): void {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onBack();
@@ -25,11 +26,14 @@ export function useSystemBack(onBack: () => void, canClose: boolean): void {
   useEffect(() => {
     const options: NativeStackNavigationOptions = { gestureEnabled: canClose };
     navigation?.setOptions(options);
-    if (canClose || !navigation) return undefined;
-    return navigation.addListener('beforeRemove', (event) => {
-      if (!BACK_ACTIONS.has(event.data.action.type)) return;
-      event.preventDefault();
-      onBack();
-    });
-  }, [navigation, canClose, onBack]);
+  }, [navigation, canClose]);
+  useEffect(
+    () =>
+      navigation?.addListener('beforeRemove', (event) => {
+        if (!BACK_ACTIONS.has(event.data.action.type) || closes()) return;
+        event.preventDefault();
+        onBack();
+      }),
+    [navigation, closes, onBack],
+  );
 }

@@ -1,0 +1,205 @@
+// Start-up figures of the web build, printed beside their targets and beside a trivial page served
+// the same way in the same run (never asserted anywhere):
+//   - the entry chunk (every script index.html loads), gzip;
+//   - first contentful paint of a fresh profile at 1x and 4x CPU slow-down;
+//   - pressing "INICIAR SESIÓN" to the home shell shown, at 1x, once the login screen has settled.
+//
+//   npm run bench:web            (BENCH_RUNS=5 by default; BENCH_OUT keeps the export elsewhere)
+/* global window, document, MutationObserver, requestAnimationFrame */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { startBackend } from './backend.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { copyZxingWasm } from './copy-zxing-wasm.mjs';
+import { serveDist } from './serve-dist.mjs';
+
+const OUT = process.env.BENCH_OUT ?? 'e2e/.out/bench';
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TARGETS = { entryKb: 320, paint1x: 250, paint4x: 900, pressToHome: 150 };
+const CUSTOMER = { celular: '0990000001', clave: 'Clave#2026' };
+
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The median of RUNS measurements, one after the other so that they do not compete for the CPU. */
+async function runs(measure) {
+  const values = [];
+  for (let i = 0; i < RUNS; i++) values.push(await measure());
+  return median(values);
+}
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+/** The scripts index.html loads, and their gzip size. */
+function entryChunk(root) {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const sizes = scripts.map((src) => ({ src, gzip: gzipSync(readFileSync(join(root, src))).length }));
+  return { sizes, total: sizes.reduce((sum, { gzip }) => sum + gzip, 0) };
+}
+
+/** Registers the bench's customer with the development backend, as the wizard does. */
+async function seedCustomer(apiUrl) {
+  const response = await fetch(`${apiUrl}c/registro/registrar`, {
+    method: 'POST',
+    headers: { version: '3.1.1', 'Content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({
+      idAplicativo: 5,
+      celular: CUSTOMER.celular,
+      correo: 'bench@zelvo.ec',
+      clave: createHash('md5').update(CUSTOMER.clave).digest('hex'),
+      nombres: 'Banco',
+      apellidos: 'Pruebas',
+      cedula: '',
+      celularValidado: 1,
+      correoValidado: 1,
+      token: 's/n',
+      imei: 'bench',
+      vs: '1.19.29',
+      codigoPais: '+593',
+      idPlataforma: 2,
+      marca: null,
+      modelo: null,
+      so: '',
+    }),
+  });
+  const answer = await response.json();
+  if (answer.en !== 1) throw new Error(`the development backend did not register the bench customer: ${answer.m}`);
+}
+
+async function freshPage(browser, cpu) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-EC' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page };
+}
+
+async function firstPaint(browser, url, cpu) {
+  const { context, page } = await freshPage(browser, cpu);
+  await page.goto(url);
+  const paint = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return paint;
+}
+
+/** From the press (the pointer released on the button) to the first frame showing `shown`. */
+async function pressToShown(page, button, shown) {
+  await page.evaluate((selector) => {
+    window.__bench = {};
+    document.addEventListener('pointerup', () => (window.__bench.pressed = performance.now()), { capture: true, once: true });
+    new MutationObserver((_, observer) => {
+      if (window.__bench.pressed === undefined || !document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__bench.shown = performance.now()));
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, shown);
+  await button.click();
+  await page.waitForFunction(() => window.__bench.shown !== undefined);
+  return page.evaluate(() => window.__bench.shown - window.__bench.pressed);
+}
+
+async function loginToHome(browser, url) {
+  const { context, page } = await freshPage(browser, 1);
+  await page.goto(url);
+  await page.getByLabel('Ingrese su número de celular').fill(CUSTOMER.celular);
+  await page.getByLabel('Ingrese su clave').fill(CUSTOMER.clave);
+  // A customer takes a few seconds to type: what the login screen fetches meanwhile has arrived.
+  await page.waitForLoadState('networkidle');
+  const elapsed = await pressToShown(page, page.getByRole('button', { name: 'INICIAR SESIÓN' }), '[aria-label="Abrir menú"]');
+  await context.close();
+  return elapsed;
+}
+
+async function trivialPress(browser, url) {
+  const { context, page } = await freshPage(browser, 1);
+  await page.goto(url);
+  const elapsed = await pressToShown(page, page.getByRole('button', { name: 'Entrar' }), '#shown');
+  await context.close();
+  return elapsed;
+}
+
+const TRIVIAL_PAGE = `<!doctype html><html lang="es"><title>Trivial</title><body>
+<p>Una página trivial</p><button onclick="document.body.insertAdjacentHTML('beforeend','<p id=shown>Hola</p>')">Entrar</button>
+</body></html>`;
+
+const chromiumPath = findChromium();
+const [apiPort, webPort, trivialPort] = [await freePort(), await freePort(), await freePort()];
+const apiUrl = `http://127.0.0.1:${apiPort}/`;
+const webUrl = `http://127.0.0.1:${webPort}/`;
+
+copyZxingWasm();
+console.log(`Exporting the web build for ${apiUrl} ...`);
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '' },
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const trivialRoot = mkdtempSync(join(tmpdir(), 'zelvo-trivial-'));
+writeFileSync(join(trivialRoot, 'index.html'), TRIVIAL_PAGE);
+const backend = await startBackend({ port: apiPort, corsOrigin: webUrl.slice(0, -1) });
+const web = await serveDist({ root: OUT, port: webPort });
+const trivial = await serveDist({ root: trivialRoot, port: trivialPort });
+const trivialUrl = `http://127.0.0.1:${trivialPort}/`;
+const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+
+try {
+  await seedCustomer(apiUrl);
+  const entry = entryChunk(OUT);
+  const figures = [
+    ['entry chunk, gzip', `${(entry.total / 1024).toFixed(1)} kB`, `≤ ${TARGETS.entryKb} kB`, '—'],
+    [
+      'first paint, 1x CPU',
+      ms(await runs(() => firstPaint(browser, webUrl, 1))),
+      `≤ ${TARGETS.paint1x} ms`,
+      ms(await runs(() => firstPaint(browser, trivialUrl, 1))),
+    ],
+    [
+      'first paint, 4x CPU',
+      ms(await runs(() => firstPaint(browser, webUrl, 4))),
+      `≤ ${TARGETS.paint4x} ms`,
+      ms(await runs(() => firstPaint(browser, trivialUrl, 4))),
+    ],
+    [
+      'press "INICIAR SESIÓN" → home shell, 1x CPU',
+      ms(await runs(() => loginToHome(browser, webUrl))),
+      `≤ ${TARGETS.pressToHome} ms`,
+      ms(await runs(() => trivialPress(browser, trivialUrl))),
+    ],
+  ];
+  console.log(`\nMedians of ${RUNS} runs, each on a fresh profile; the baseline is a trivial page served the same way.\n`);
+  const widths = [46, 12, 12, 12];
+  const row = (cells) => cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' ');
+  console.log(row(['figure', 'measured', 'target', 'trivial page']));
+  for (const figure of figures) console.log(row(figure));
+  console.log('\nScripts of the entry (gzip):');
+  for (const { src, gzip } of entry.sizes) console.log(`  ${(gzip / 1024).toFixed(1).padStart(7)} kB  ${src}`);
+} finally {
+  await browser.close();
+  backend.kill();
+  web.close();
+  trivial.close();
+  rmSync(trivialRoot, { recursive: true, force: true });
+}
