@@ -174,6 +174,9 @@ describe('paying for a reservation with a card', () => {
         [[vehicle.idVehiculo, 'Finalizada']],
       );
       assert.equal(await storedReserva(page), null);
+      // Back on the map, the reservation the backend has ended is no longer shown.
+      await page.getByLabel('Atrás').click();
+      await page.getByText('Reserva válida por 15 minutos').waitFor({ state: 'detached' });
       const other = await signUp(API, { imei: `cards-other-${process.pid}` });
       customers.push(other);
       assert.ok(
