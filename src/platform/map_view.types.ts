@@ -54,7 +54,7 @@ export interface MapViewProps {
   onReady: (controller: MapController) => void;
   /** Every frame of a camera move (gesture or animation). Keep it cheap: no state changes. */
   onCameraMove?: (camera: MapCamera) => void;
-  /** The camera has come to rest. */
+  /** The camera has come to rest after a move (phone maps may also report their first view so). */
   onCameraRest?: (camera: MapCamera) => void;
   /** Shows the device position with a button that brings the camera back to it. */
   showsUserLocation?: boolean;
