@@ -38,10 +38,14 @@ function controller() {
 const register = (c: TarjetasController) =>
   c.registrarTarjeta(user, 'reto-unico', 'codigo-v', '4242 4242 4242 4242', '08', '29', '+5930987654321', 1, 'ANA MORA');
 
+/** A request token made from the recipe, whose token and key never reach a debug line. */
 function expectSigned(body: Record<string, unknown>, recipe: string) {
   expect(body.token).toBe(sha256(`${body.timeStanD as string}${md5('imei-41')}`));
   expect(body.key).toBe(md5(recipe));
   expect(Math.abs(Number(body.timeStanD) - Date.now())).toBeLessThan(60_000);
+  const lines = debugLines.join('\n');
+  expect(lines).not.toContain(body.token as string);
+  expect(lines).not.toContain(body.key as string);
 }
 
 function expectNoSecretsInDebugLines() {
