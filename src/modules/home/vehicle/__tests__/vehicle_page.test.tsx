@@ -27,6 +27,9 @@ const row = (id: number, bateria: Json) => ({
   bateria,
 });
 
+// The worker's first request to the loopback server can take a second to set up.
+const ANSWERED = { timeout: 5000 };
+
 beforeEach(async () => {
   clearStores();
   setDevicePosition();
@@ -44,7 +47,7 @@ describe('VehiclePage', () => {
     server.json({ en: 1, lRastreo: [row(1, 57.6), row(2, null), row(3, 'x')] });
     const changeState = showTab();
     expect(screen.getByLabelText('Buscando vehículos')).toBeTruthy();
-    expect(await screen.findByText('PBA-3')).toBeTruthy();
+    expect(await screen.findByText('PBA-3', {}, ANSWERED)).toBeTruthy();
     expect(server.lastBody()).toMatchObject({ desde: '0', hasta: '20', latitud: DEFAULT_DEVICE_POSITION.latitude });
     expect(screen.getAllByText(/^PBA-/).map((t) => t.props.children)).toEqual(['PBA-1', 'PBA-2', 'PBA-3']);
     expect(screen.getAllByText(/ %$/).map((t) => t.props.children)).toEqual(['58 %', '-- %', '-- %']);
@@ -56,17 +59,18 @@ describe('VehiclePage', () => {
   it('shows an empty page for an empty listing', async () => {
     server.json({ en: 1, lRastreo: [] });
     showTab();
-    await waitFor(() => expect(screen.queryByLabelText('Buscando vehículos')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Buscando vehículos')).toBeNull(), ANSWERED);
     expect(screen.queryByText(/PBA-/)).toBeNull();
   });
 
   it.each([
-    ['a failed listing', () => server.json({ en: 0, m: 'Sesión no válida' })],
-    ['no device position', () => setDevicePosition(null)],
-  ])('keeps the progress indicator after %s', async (_, arrange) => {
+    ['a failed listing', () => server.json({ en: 0, m: 'Sesión no válida' }), 1],
+    ['no device position', () => setDevicePosition(null), 0],
+  ])('keeps the progress indicator after %s', async (_, arrange, requests) => {
     arrange();
     showTab();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(server.requests).toHaveLength(requests), ANSWERED);
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(screen.getByLabelText('Buscando vehículos')).toBeTruthy();
   });
 
