@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text as MockText } from 'react-native';
 import { BackHandler } from 'react-native';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
@@ -15,6 +16,10 @@ import { TabBodyProps } from '../tab_body';
 
 jest.mock('../../../navigation/navigation');
 let mockVehicleHome: TabBodyProps | undefined;
+// The map tab shows which vehicle the shell handed it.
+jest.mock('../map/maps', () => ({
+  Maps: ({ rastreo }: TabBodyProps) => <MockText>{String(rastreo?.placa ?? '')}</MockText>,
+}));
 jest.mock('../vehicle/vehicle_page', () => ({
   VehiclePage: (props: TabBodyProps) => {
     mockVehicleHome = props;
