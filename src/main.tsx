@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './custom_widgets/alert';
 import { ConnectionBanner } from './custom_widgets/connection_banner';
 import { DesktopFrame } from './custom_widgets/desktop_frame';
+import { PaperIcon } from './custom_widgets/icons';
 import { closeAllDialogs } from './custom_widgets/dialog_store';
 import { GlobalVariables } from './globals/variables_globales';
 import { session } from './data/session';
@@ -17,6 +18,8 @@ import { preloadHomeShell, SCREENS } from './navigation/screens';
 import { Debug } from './util/debug';
 
 const Stack = createNativeStackNavigator();
+// Paper draws the app's own icon set, holding only the icons the app uses.
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 // A dialog over screens that are all replaced has nothing left to answer to.
 whenReplacingAll(closeAllDialogs);
@@ -41,7 +44,7 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
   return (
     <SafeAreaProvider>
       <DesktopFrame>
-        <PaperProvider theme={MD3LightTheme}>
+        <PaperProvider theme={MD3LightTheme} settings={PAPER_SETTINGS}>
           <ConnectionBanner>
             <NavigationContainer
               ref={navigationRef}

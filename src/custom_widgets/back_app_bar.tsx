@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Colores } from '../globals/colors';
 import { close } from '../navigation/navigation';
@@ -10,7 +11,12 @@ import { close } from '../navigation/navigation';
 export function BackAppBar({ title }: { title: string }) {
   return (
     <Appbar.Header style={{ backgroundColor: Colores.COLOR_PRIMARY }}>
-      <Appbar.BackAction color={Colores.COLOR_TOP_BAR} onPress={() => close()} accessibilityLabel="Atrás" />
+      {/* Paper's own back icon is an unnamed picture to a browser's screen reader; the set's arrow is hidden from it. */}
+      {Platform.OS === 'web' ? (
+        <Appbar.Action icon="arrow-left" color={Colores.COLOR_TOP_BAR} onPress={() => close()} accessibilityLabel="Atrás" />
+      ) : (
+        <Appbar.BackAction color={Colores.COLOR_TOP_BAR} onPress={() => close()} accessibilityLabel="Atrás" />
+      )}
       <Appbar.Content title={title} color={Colores.COLOR_TOP_BAR} />
     </Appbar.Header>
   );

@@ -1,6 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { ComponentType, Suspense } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { DelayedSpinner } from '../../custom_widgets/delayed_spinner';
+import { Icon } from '../../custom_widgets/icons';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
 import { TabBodyProps } from './tab_body';
@@ -17,7 +18,7 @@ function lazyBody(load: () => Promise<ComponentType<TabBodyProps>>): ComponentTy
   const Lazy = React.lazy(() => load().then((Body) => ({ default: Body })));
   return function LazyBody(props: TabBodyProps) {
     return (
-      <Suspense fallback={<ActivityIndicator style={styles.loading} color={Colores.COLOR_PRIMARY} />}>
+      <Suspense fallback={<DelayedSpinner />}>
         <Lazy {...props} />
       </Suspense>
     );
@@ -26,7 +27,7 @@ function lazyBody(load: () => Promise<ComponentType<TabBodyProps>>): ComponentTy
 
 const vectorIcon = (name: 'map' | 'bag-suitcase') =>
   function VectorIcon(color: string) {
-    return <MaterialCommunityIcons name={name} size={24} color={color} />;
+    return <Icon name={name} color={color} />;
   };
 
 // The scooter picture keeps the bar's colour whether or not its tab is chosen.
@@ -62,6 +63,5 @@ export function TabBody({ index, ...props }: TabBodyProps & { index: number }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  loading: { flex: 1 },
   tabImage: { width: 24, height: 24 },
 });

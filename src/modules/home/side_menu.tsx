@@ -1,11 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { ComponentProps } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Icon, IconName } from '../../custom_widgets/icons';
 import { ZelvoBadge } from '../../custom_widgets/zelvo_badge';
 import { Colores } from '../../globals/colors';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type MenuAction = 'perfil' | 'reservas' | 'acercaDe' | 'cerrarSesion' | 'salir';
 
@@ -32,18 +30,21 @@ export function SideMenu({ name, email, onSelect }: Props) {
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.email}>{email}</Text>
       </View>
-      {ENTRIES.map(([action, label, icon]) => (
-        <Pressable
-          key={action}
-          accessibilityRole="menuitem"
-          accessibilityLabel={label}
-          style={styles.entry}
-          onPress={() => onSelect(action)}
-        >
-          <MaterialCommunityIcons name={icon} size={24} color={Colores.COLOR_PRIMARY} />
-          <Text style={styles.label}>{label}</Text>
-        </Pressable>
-      ))}
+      {/* The entries form a menu, so each menu item has the parent screen readers expect. */}
+      <View role="menu">
+        {ENTRIES.map(([action, label, icon]) => (
+          <Pressable
+            key={action}
+            accessibilityRole="menuitem"
+            accessibilityLabel={label}
+            style={styles.entry}
+            onPress={() => onSelect(action)}
+          >
+            <Icon name={icon} color={Colores.COLOR_PRIMARY} />
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </SafeAreaView>
   );
 }
