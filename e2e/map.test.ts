@@ -20,11 +20,6 @@ async function listedHere(customer: Customer): Promise<Rastreo[]> {
   return reply.body['lRastreo'] as Rastreo[];
 }
 
-// The shared chrome is judged by its own journeys, not these: the home shell's side menu items,
-// and the glyphs of the top bars' menu and back buttons.
-const SHARED_CHROME = ['[role="menuitem"]', '[aria-label="Abrir menú"]', '[aria-label="Atrás"]'];
-const expectAccessible = (page: Page, label: string) => expectNoSeriousViolations(page, label, SHARED_CHROME);
-
 const batteryOf = (vehicle: Rastreo) => (typeof vehicle.bateria === 'number' ? `${Math.round(vehicle.bateria)} %` : '-- %');
 
 /** A browser profile that lets the page know it stands at HERE. */
@@ -109,7 +104,7 @@ describe('map and vehicles', () => {
     await recorded(journey, 'map-browse', async () => {
       await signIn(page, customer);
       await page.locator('.leaflet-marker-icon[aria-label^="Vehículo "]').first().waitFor();
-      await expectAccessible(page, 'the map, browsing');
+      await expectNoSeriousViolations(page, 'the map, browsing');
 
       const listed = await listedHere(customer);
       const shown = await markersShown(page);
@@ -123,7 +118,7 @@ describe('map and vehicles', () => {
       for (const text of [String(vehicle.modelo), `Distancia: ${distance}`, batteryOf(vehicle)]) {
         await card.getByText(text, { exact: true }).waitFor();
       }
-      await expectAccessible(page, 'the map, a vehicle selected');
+      await expectNoSeriousViolations(page, 'the map, a vehicle selected');
 
       await page.getByRole('button', { name: 'Detalles' }).click();
       await page.getByText('Detalles de Vehículo').waitFor();
@@ -131,7 +126,7 @@ describe('map and vehicles', () => {
       for (const text of [vehicle.placa, `Distancia: ${distance}`, batteryOf(vehicle)]) {
         await detail.getByText(text, { exact: true }).waitFor();
       }
-      await expectAccessible(page, 'the vehicle detail');
+      await expectNoSeriousViolations(page, 'the vehicle detail');
       await page.getByRole('button', { name: 'Aceptar' }).click();
       await page.getByText('Detalles de Vehículo').waitFor({ state: 'detached' });
 
@@ -147,7 +142,7 @@ describe('map and vehicles', () => {
         plates,
         nearby.slice(0, plates.length).map((v) => v.placa),
       );
-      await expectAccessible(page, 'the vehicle list');
+      await expectNoSeriousViolations(page, 'the vehicle list');
 
       const third = nearby[2];
       assert.ok(third);
@@ -177,14 +172,14 @@ describe('map and vehicles', () => {
       await page.getByText(`${car.placa} ${String(car.modelo)}`).waitFor();
       await page.getByText('Reserva válida por 15 minutos').waitFor();
       await page.getByRole('button', { name: 'Abrir puertas' }).waitFor();
-      await expectAccessible(page, 'the map, reserved');
+      await expectNoSeriousViolations(page, 'the map, reserved');
 
       await page.evaluate(() => window.localStorage.setItem('viaje', 'true'));
       await page.reload();
       await page.getByRole('button', { name: 'Finalizar viaje' }).waitFor();
       await page.getByLabel('Comandos del vehículo').click();
       await page.getByRole('button', { name: 'Cerrar puertas', exact: true }).waitFor();
-      await expectAccessible(page, 'the map, riding, the speed dial open');
+      await expectNoSeriousViolations(page, 'the map, riding, the speed dial open');
       await page.getByRole('button', { name: 'Cerrar puertas', exact: true }).click();
       await accept(page, '¿Está Ud. seguro que va a cerrar las puertas');
       await page.getByText('Aviso', { exact: true }).waitFor();

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -20,17 +19,8 @@ const TEXTS = {
   eye: 'Ver detalles del vehículo',
 };
 
-type IconName = 'close' | 'eye';
-
 // The speed dial sits above the finish button.
 const FINISH_BAR_HEIGHT = 72;
-
-/** An icon inside a named button: the button speaks, the glyph is hidden from screen readers. */
-const glyph = (name: IconName) =>
-  function Glyph({ size, color }: { size: number; color: string }) {
-    return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
-  };
-const GLYPHS = { close: glyph('close'), eye: glyph('eye') } satisfies Record<IconName, unknown>;
 
 /** `_builContainerDetalle`: the selected vehicle, at the bottom of the map. */
 export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; onReserve(): void; onDetails(): void }) {
@@ -45,7 +35,7 @@ export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; 
               {vehicle.placa}
             </Text>
             <IconButton
-              icon={GLYPHS.close}
+              icon="close"
               size={20}
               onPress={props.onClose}
               accessibilityLabel={TEXTS.close}
@@ -79,13 +69,7 @@ export function ReservationCard({ vehicle, kind, onDetails }: { vehicle: Vehicle
             <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
               {kind.reservedTitle}
             </Text>
-            <IconButton
-              icon={GLYPHS.eye}
-              size={20}
-              onPress={onDetails}
-              accessibilityLabel={TEXTS.eye}
-              style={styles.iconButton}
-            />
+            <IconButton icon="eye" size={20} onPress={onDetails} accessibilityLabel={TEXTS.eye} style={styles.iconButton} />
           </View>
           <Text style={styles.model} numberOfLines={1}>{`${vehicle.placa} ${vehicle.modelo}`}</Text>
           <Text style={styles.valid}>{TEXTS.valid}</Text>

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../../custom_widgets/icons';
 import { Colores } from '../../../globals/colors';
 import { TripAction } from './vehicle_kinds';
 
@@ -49,7 +49,7 @@ export function SpeedDial({ actions, onAction, bottom }: Props) {
           accessibilityState={{ expanded: open }}
           onPress={() => setOpen(!open)}
         >
-          <MaterialCommunityIcons name={open ? 'close' : 'plus'} size={26} color={Colores.COLOR_TOP_BAR} aria-hidden />
+          <Icon name={open ? 'close' : 'plus'} size={26} color={Colores.COLOR_TOP_BAR} />
         </Pressable>
       </View>
     </View>
