@@ -35,9 +35,17 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
       }),
     [],
   );
-  // The home shell is what a customer reaches next: its code is fetched once the first screen is up.
+  // The home shell is what a customer reaches next: its code is fetched once the first screen has
+  // been painted (the frame's callback runs before the paint, the timer after it).
   useEffect(() => {
-    preloadHomeShell().catch(Debug.error);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void preloadHomeShell().catch(Debug.error), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   const stopBrowserHistory = useRef<(() => void) | null>(null);
   useEffect(() => () => stopBrowserHistory.current?.(), []);

@@ -31,7 +31,7 @@ const GLYPHS = {
 export type IconName = keyof typeof GLYPHS;
 
 // The same family name as the library's own, so the font file is loaded once.
-const Glyph = createIconSet(GLYPHS, 'material-community', font);
+export const Glyph = createIconSet(GLYPHS, 'material-community', font);
 
 const isIconName = (name: string): name is IconName => Object.hasOwn(GLYPHS, name);
 

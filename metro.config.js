@@ -1,0 +1,19 @@
+// Expo's Metro configuration, with one redirection: Paper's fallback icon component loads the
+// glyph map of every Material Design icon (about 50 kB gzip in the first screen's bundle). The app
+// gives Paper its own small icon set, so Paper's fallback reads that set too.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const APP_GLYPHS = path.join(__dirname, 'src', 'custom_widgets', 'paper_glyphs.ts');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons' && context.originModulePath.includes(PAPER)) {
+    return { type: 'sourceFile', filePath: APP_GLYPHS };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
