@@ -6,11 +6,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
+// Paper tries each of these in turn; Expo maps the last onto the first.
+const ICON_MODULES = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const APP_GLYPHS = path.join(__dirname, 'src', 'custom_widgets', 'paper_glyphs.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons' && context.originModulePath.includes(PAPER)) {
+  if (ICON_MODULES.has(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'sourceFile', filePath: APP_GLYPHS };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
