@@ -36,8 +36,10 @@ describe('first screen', () => {
     };
     await page.addInitScript((user) => window.localStorage.setItem('user', user), JSON.stringify(stored));
     await page.goto(WEB_URL);
+    // The shell's frame shows at once, the shell itself once its code has arrived.
     await page.getByText('Zelvo', { exact: true }).first().waitFor();
     assert.equal(await page.getByText('Inicio de Sesión').count(), 0);
+    await page.getByLabel('Abrir menú').waitFor();
     await context.close();
   });
 });

@@ -120,6 +120,7 @@ async function pressToShown(page, button, shown) {
   return page.evaluate(() => window.__bench.shown - window.__bench.pressed);
 }
 
+/** The whole figure, and the part of it spent waiting for the backend's answer to the login. */
 async function loginToHome(browser, url) {
   const { context, page } = await freshPage(browser, 1);
   await page.goto(url);
@@ -127,9 +128,11 @@ async function loginToHome(browser, url) {
   await page.getByLabel('Ingrese su clave').fill(CUSTOMER.clave);
   // A customer takes a few seconds to type: what the login screen fetches meanwhile has arrived.
   await page.waitForLoadState('networkidle');
+  const answered = page.waitForResponse((response) => response.url().endsWith('/c/login/autenticar/'));
   const elapsed = await pressToShown(page, page.getByRole('button', { name: 'INICIAR SESIÓN' }), '[aria-label="Abrir menú"]');
+  const timing = (await answered).request().timing();
   await context.close();
-  return elapsed;
+  return { elapsed, backend: timing.responseEnd - timing.requestStart };
 }
 
 async function trivialPress(browser, url) {
@@ -182,13 +185,18 @@ try {
       `≤ ${TARGETS.paint4x} ms`,
       ms(await runs(() => firstPaint(browser, trivialUrl, 4))),
     ],
+  ];
+  const logins = [];
+  for (let i = 0; i < RUNS; i++) logins.push(await loginToHome(browser, webUrl));
+  figures.push(
     [
       'press "INICIAR SESIÓN" → home shell, 1x CPU',
-      ms(await runs(() => loginToHome(browser, webUrl))),
+      ms(median(logins.map((login) => login.elapsed))),
       `≤ ${TARGETS.pressToHome} ms`,
       ms(await runs(() => trivialPress(browser, trivialUrl))),
     ],
-  ];
+    ["  of which the backend's answer to the login", ms(median(logins.map((login) => login.backend))), '', ''],
+  );
   console.log(`\nMedians of ${RUNS} runs, each on a fresh profile; the baseline is a trivial page served the same way.\n`);
   const widths = [46, 12, 12, 12];
   const row = (cells) => cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' ');
