@@ -69,6 +69,8 @@ describe('the web build as customers meet it', () => {
       await page.getByText('¿Cuál es tu cédula/pasaporte?').waitFor();
       await pressNext(page);
 
+      await page.getByText('Ver Términos y Condiciones').waitFor();
+      await expectNoSeriousViolations(page, 'the terms page of the wizard');
       const terms = context.waitForEvent('page');
       await page.getByRole('link', { name: 'Ver Términos y Condiciones' }).click();
       const tab = await terms;
@@ -86,7 +88,7 @@ describe('the web build as customers meet it', () => {
   it("closes screens opened from the menu with the browser's back button, the menu still open", async () => {
     const { page } = journey;
     await recorded(journey, 'web-menu', async () => {
-      await expectNoSeriousViolations(page, 'the home shell', ['.leaflet-container']);
+      await expectNoSeriousViolations(page, 'the home shell');
       await page.getByLabel('Abrir menú').click();
       await page.getByText(customer.correo).waitFor();
 
@@ -162,7 +164,7 @@ describe('the web build as customers meet it', () => {
       await page.getByText('Zelvo', { exact: true }).waitFor();
       assert.equal(await page.getByLabel('Abrir menú').count(), 0, 'the frame before the shell');
       await page.getByLabel('Abrir menú').waitFor();
-      await expectNoSeriousViolations(page, 'the home shell on a desktop', ['.leaflet-container']);
+      await expectNoSeriousViolations(page, 'the home shell on a desktop');
     });
     await context.close();
   });
