@@ -17,7 +17,7 @@ export function ConnectionBanner({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.frame}>
-      <View accessibilityLiveRegion="polite" role="status">
+      <View aria-live="polite" role="status">
         {!reachable && (
           <View style={[styles.band, { paddingTop: insets.top + 4 }]}>
             <Text style={styles.text}>{NO_CONNECTION}</Text>

@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { lazyScreen } from '../lazy_screen';
+
+const Shell = () => <Text>shell</Text>;
+const Frame = () => <Text>frame</Text>;
+
+describe('a screen whose code is fetched when wanted', () => {
+  it('shows its frame until the code arrives, then the screen', async () => {
+    let arrive: (screen: typeof Shell) => void = () => undefined;
+    const Lazy = lazyScreen(() => new Promise((resolve) => (arrive = resolve)), Frame);
+    render(<Lazy />);
+    expect(screen.getByText('frame')).toBeTruthy();
+    arrive(Shell);
+    expect(await screen.findByText('shell')).toBeTruthy();
+  });
+
+  it('once preloaded, draws the screen in its first frame, and fetches the code only once', async () => {
+    const load = jest.fn(async () => Shell);
+    const Lazy = lazyScreen(load, Frame);
+    await Promise.all([Lazy.preload(), Lazy.preload()]);
+    render(<Lazy />);
+    expect(screen.getByText('shell')).toBeTruthy();
+    expect(screen.queryByText('frame')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again at the next showing when the code could not be fetched', async () => {
+    const load = jest.fn<Promise<typeof Shell>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shell);
+    const Lazy = lazyScreen(load, Frame);
+    await expect(Lazy.preload()).rejects.toThrow('offline');
+    render(<Lazy />);
+    expect(await screen.findByText('shell')).toBeTruthy();
+  });
+});
