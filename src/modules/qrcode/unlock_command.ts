@@ -1,16 +1,10 @@
-/** A command for the vehicle's tracking device, in the command vocabulary's two numbers. */
-export interface VehicleCommand {
-  idComando: number;
-  parametro: number;
-}
+import { VEHICLE_COMMANDS, VehicleCommand } from '../../models/vehicle_command';
 
-const OPEN_DOORS: VehicleCommand = { idComando: 1, parametro: 1 };
-const UNLOCK_ENGINE: VehicleCommand = { idComando: 2, parametro: 2 };
-const OPEN_LOCK: VehicleCommand = { idComando: 5, parametro: 1 };
+const { openDoors: OPEN_DOORS, unlockEngine: UNLOCK_ENGINE, openLock: OPEN_LOCK } = VEHICLE_COMMANDS;
 
 // The command a matching code sends, by `idVehiculoTipo`. Types 1, 7, 8 and 12 are the scanner's
 // own; the others take what the map's unlock button offers for them (doors, or the engine for 5).
-const UNLOCK_BY_TYPE: ReadonlyMap<number, VehicleCommand> = new Map([
+const UNLOCK_BY_TYPE: ReadonlyMap<number, VehicleCommand> = new Map<number, VehicleCommand>([
   [1, OPEN_DOORS],
   [7, UNLOCK_ENGINE],
   [12, UNLOCK_ENGINE],

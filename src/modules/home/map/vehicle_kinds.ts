@@ -1,13 +1,12 @@
 import { ImageSourcePropType } from 'react-native';
 import { appImages } from '../../../globals/images';
+import { VEHICLE_COMMANDS, VehicleCommand } from '../../../models/vehicle_command';
 
 /** One command a rider can send from the speed dial, with its confirmation and its progress text. */
-export interface TripAction {
+export interface TripAction extends VehicleCommand {
   label: string;
   icon: ImageSourcePropType;
   confirmation: string;
-  idComando: number;
-  parametro: number;
   progress: string;
 }
 
@@ -23,40 +22,35 @@ const OPEN_DOORS: TripAction = {
   label: 'Abrir puertas',
   icon: appImages['abierto_blanco.png'],
   confirmation: '¿Está Ud. seguro que va a abrir las puertas?',
-  idComando: 1,
-  parametro: 1,
+  ...VEHICLE_COMMANDS.openDoors,
   progress: 'Abriendo puertas',
 };
 const CLOSE_DOORS: TripAction = {
   label: 'Cerrar puertas',
   icon: appImages['bloqueado_blanco.png'],
   confirmation: '¿Está Ud. seguro que va a cerrar las puertas',
-  idComando: 1,
-  parametro: 2,
+  ...VEHICLE_COMMANDS.closeDoors,
   progress: 'Cerrando puertas',
 };
 const UNLOCK_ENGINE: TripAction = {
   label: 'Desbloquear motor',
   icon: appImages['motor_activado_blanco.png'],
   confirmation: 'Usted va ha desbloquear el motor',
-  idComando: 2,
-  parametro: 2,
+  ...VEHICLE_COMMANDS.unlockEngine,
   progress: 'Desbloqueando motor',
 };
 const lockEngine = (confirmation: string): TripAction => ({
   label: 'Bloquear motor',
   icon: appImages['motor_bloqueado_blanco.png'],
   confirmation,
-  idComando: 2,
-  parametro: 1,
+  ...VEHICLE_COMMANDS.lockEngine,
   progress: 'Bloqueando motor',
 });
 const OPEN_LOCK: TripAction = {
   label: 'Abrir candado',
   icon: appImages['abierto_blanco.png'],
   confirmation: 'Usted va ha abrir el candado de la bicicleta',
-  idComando: 5,
-  parametro: 1,
+  ...VEHICLE_COMMANDS.openLock,
   progress: 'Abriendo candado',
 };
 
