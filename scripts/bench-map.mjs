@@ -37,6 +37,7 @@ const MARKER_COUNTS = options.markers.split(',').map(Number);
 const ZOOMS = options.zooms.split(',').map(Number);
 const MOVES = Number(options.moves);
 const LISTING = Number(options.listing);
+const LISTINGS = 5;
 const RATES = [1, 4];
 const VIEWPORT = { width: 412, height: 860 };
 const START = { latitude: -0.18, longitude: -78.47 };
@@ -277,6 +278,12 @@ const settleAt = (zoom) =>
     map.setView([-0.18, -78.47], zoom, { animate: false });
   });
 
+/** Unmeasured frames first, and a pause: the page's start-up work and its garbage are not a move's. */
+async function warmUp(page) {
+  for (let i = 0; i < 10; i++) await page.evaluate(dragFrame, i % 2 ? -24 : 24);
+  await page.waitForTimeout(1000);
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -367,6 +374,7 @@ for (const count of MARKER_COUNTS) {
   }
   for (const zoom of ZOOMS) {
     await page.evaluate(settleAt, zoom);
+    await warmUp(page);
     const inDom = await domMarkers(page);
     for (const rate of RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -397,51 +405,51 @@ for (const count of MARKER_COUNTS) {
 // A listing of new vehicles applied with 1,000 shown: renders should be the new ones only.
 // The new vehicles land inside the view, so every one of them is drawn.
 const NEARBY = 0.003;
-console.log(`\nListing of ${LISTING} new vehicles inside the view with 1000 shown, zoom 16, medians of 5`);
+console.log(`\nListing of ${LISTING} new vehicles inside the view with 1000 shown, zoom 16, medians of ${LISTINGS}`);
 console.log(row(['cpu', 'script', 'task', 'marker r', 'screen r', 'view r'], [4, 8, 8, 8, 8, 6]));
-{
+// A fresh page for each rate: the view gains LISTINGS × LISTING vehicles, and stays short of a crowd.
+for (const rate of RATES) {
   const { context, page } = await openWith(1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   await page.evaluate(settleAt, 16);
-  for (const rate of RATES) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const runs = [];
-    for (let i = 0; i < 5; i++) {
-      let action;
-      if (options.harness) {
-        action = (n) =>
-          new Promise((resolve) =>
-            requestAnimationFrame(() => {
-              globalThis.__bench.fleet.add(n, 0.003);
-              requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
-            }),
-          );
-      } else {
-        // The app lists at each camera rest: a rest brings the new vehicles from the server.
-        backend.next(vehicleRecords(100_000 + rate * 1000 + i * LISTING, LISTING, NEARBY));
-        action = (expected) =>
-          new Promise((resolve) => {
-            const start = globalThis.__renderCounts?.marker ?? 0;
-            requestAnimationFrame(() => globalThis.__bench.map.fire('moveend'));
-            const wait = () =>
-              (globalThis.__renderCounts?.marker ?? 0) - start >= expected
-                ? requestAnimationFrame(() => setTimeout(resolve, 0))
-                : setTimeout(wait, 20);
-            setTimeout(wait, 20);
-            setTimeout(resolve, 5000);
-          });
-      }
-      runs.push(await measure(page, cdp, action, LISTING));
+  await warmUp(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const runs = [];
+  for (let i = 0; i < LISTINGS; i++) {
+    let action;
+    if (options.harness) {
+      action = ({ count, spread }) =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            globalThis.__bench.fleet.add(count, spread);
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          }),
+        );
+    } else {
+      // The app lists at each camera rest: a rest brings the new vehicles from the server.
+      backend.next(vehicleRecords(100_000 + rate * 1000 + i * LISTING, LISTING, NEARBY));
+      action = ({ count }) =>
+        new Promise((resolve) => {
+          const start = globalThis.__renderCounts?.marker ?? 0;
+          requestAnimationFrame(() => globalThis.__bench.map.fire('moveend'));
+          const wait = () =>
+            (globalThis.__renderCounts?.marker ?? 0) - start >= count
+              ? requestAnimationFrame(() => setTimeout(resolve, 0))
+              : setTimeout(wait, 20);
+          setTimeout(wait, 20);
+          setTimeout(resolve, 5000);
+        });
     }
-    const m = (key) => median(runs.map((r) => r[key]));
-    console.log(
-      row(
-        [`${rate}×`, f(m('script')), f(m('task')), m('marker'), runs[0].screen === '-' ? '-' : m('screen'), m('view')],
-        [4, 8, 8, 8, 8, 6],
-      ),
-    );
+    runs.push(await measure(page, cdp, action, { count: LISTING, spread: NEARBY }));
   }
+  const m = (key) => median(runs.map((r) => r[key]));
+  console.log(
+    row(
+      [`${rate}×`, f(m('script')), f(m('task')), m('marker'), runs[0].screen === '-' ? '-' : m('screen'), m('view')],
+      [4, 8, 8, 8, 8, 6],
+    ),
+  );
   await context.close();
 }
 

@@ -40,7 +40,7 @@ export const MAX_DRAWN_MARKERS = 250;
 const CLUSTER_RADIUS = 50;
 const TILE_SIZE = 256;
 /** Each side of the view grows by this fraction of its size. */
-const VIEW_MARGIN = 0.5;
+const VIEW_MARGIN = 0.25;
 const MAX_LATITUDE = 85;
 
 export function clusterLabel(count: number): string {

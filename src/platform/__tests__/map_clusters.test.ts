@@ -10,7 +10,7 @@ const STREET: Bounds = { west: -78.475, south: -0.185, east: -78.465, north: -0.
 const COUNTRY: Bounds = { west: -81, south: -5, east: -75, north: 1.5 };
 
 const here = marker('1', -0.18, -78.47);
-const inMargin = marker('2', -0.18, -78.462);
+const inMargin = marker('2', -0.18, -78.464);
 const nearby = marker('3', -0.18, -78.45);
 const farAway = marker('4', -2.9, -79.0);
 const noPosition = marker('5', Number.NaN, -78.47);
