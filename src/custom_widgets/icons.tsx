@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import React from 'react';
+import { StyleProp, TextStyle } from 'react-native';
 
 /**
  * The icons the app draws, by Material Design Icons name, with their code points in that font.
@@ -39,18 +40,20 @@ interface Props {
   name: IconName;
   size?: number;
   color?: string;
+  style?: StyleProp<TextStyle>;
 }
 
 /**
  * One icon of the set. It is decoration: the button or entry around it carries the name, so
  * screen readers skip the glyph.
  */
-export function Icon({ name, size = 24, color }: Props) {
+export function Icon({ name, size = 24, color, style }: Props) {
   return (
     <Glyph
       name={name}
       size={size}
       color={color}
+      style={style}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

@@ -1,4 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+// By file: the package's index would bring the glyph map of every icon family.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { LatLng } from './map_view.types';

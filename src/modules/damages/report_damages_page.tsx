@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { Icon } from '../../custom_widgets/icons';
 import { ActionButton } from '../../custom_widgets/action_button';
 import { ScreenScaffold } from '../../custom_widgets/screen_scaffold';
 import { Colores } from '../../globals/colors';
@@ -36,12 +36,7 @@ const PICTURE_SLOTS = [1, 2, 3];
 function DamageMark({ label, side, checked, onToggle }: { label: string; side: Side; checked: boolean; onToggle: () => void }) {
   const box = (
     <Pressable accessibilityRole="checkbox" aria-checked={checked} accessibilityLabel={label} onPress={onToggle} hitSlop={8}>
-      <MaterialCommunityIcons
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
-        color={Colores.COLOR_PRIMARY}
-        aria-hidden
-      />
+      <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} color={Colores.COLOR_PRIMARY} />
     </Pressable>
   );
   const text = (

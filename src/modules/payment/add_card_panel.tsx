@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInputProps, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import { Icon } from '../../custom_widgets/icons';
 import { ActionButton } from '../../custom_widgets/action_button';
 import { ImageButton } from '../../custom_widgets/image_button';
 import { Colores } from '../../globals/colors';
@@ -44,9 +44,7 @@ function CardTextField({ field, props }: { field: CardField; props: Props }) {
   return (
     <View style={styles.field}>
       <View style={styles.inputRow}>
-        {field === 'number' && (
-          <MaterialCommunityIcons name="credit-card-outline" size={24} color={Colores.COLOR_TEXT_GREY} style={styles.icon} />
-        )}
+        {field === 'number' && <Icon name="credit-card-outline" color={Colores.COLOR_TEXT_GREY} style={styles.icon} />}
         <TextInput
           mode="flat"
           label={label}

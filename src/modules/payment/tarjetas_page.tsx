@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
+import { Icon } from '../../custom_widgets/icons';
 import { AlertEntendido, ProgressDialog } from '../../custom_widgets/alert';
 import { ScreenScaffold } from '../../custom_widgets/screen_scaffold';
 import { baseApi } from '../../data/base_api';
@@ -156,7 +156,7 @@ export function TarjetasPage({ route }: { route?: { params?: Partial<TarjetasPar
           accessibilityLabel={text.trim()}
           onPress={() => (item.isAddCardEntry() ? showHideAddCard(true) : reservar())}
         >
-          <MaterialCommunityIcons name="credit-card-outline" size={24} color={Colores.COLOR_PRIMARY} />
+          <Icon name="credit-card-outline" color={Colores.COLOR_PRIMARY} />
           <Text style={styles.rowText}>{text}</Text>
         </Pressable>
       </Card>

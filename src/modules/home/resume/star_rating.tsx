@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from '../../../custom_widgets/icons';
 import { Colores } from '../../../globals/colors';
 
 const STARS = [1, 2, 3, 4, 5];
@@ -20,12 +20,7 @@ export function StarRating({ rating, onRate }: { rating: number; onRate: (rating
           onPress={() => onRate(n)}
           hitSlop={4}
         >
-          <MaterialCommunityIcons
-            name={n <= rating ? 'star' : 'star-outline'}
-            size={40}
-            color={Colores.COLOR_PRIMARY}
-            aria-hidden
-          />
+          <Icon name={n <= rating ? 'star' : 'star-outline'} size={40} color={Colores.COLOR_PRIMARY} />
         </Pressable>
       ))}
     </View>

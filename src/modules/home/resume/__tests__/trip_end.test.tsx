@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Icon } from '../../../../custom_widgets/icons';
 import { session } from '../../../../data/session';
 import { SharedPreferencesHelper } from '../../../../data/shared_preferences_helper';
 import { lRastreo } from '../../../../models/lRastreo';
@@ -117,7 +117,7 @@ describe('ResumePage', () => {
 
   it('lights the stars up to the one tapped: three, then one, leaves one lit', async () => {
     await show(<ResumePage route={{ params: { rastreo } }} />);
-    const lit = () => screen.UNSAFE_getAllByType(MaterialCommunityIcons).filter((star) => star.props.name === 'star').length;
+    const lit = () => screen.UNSAFE_getAllByType(Icon).filter((star) => star.props.name === 'star').length;
     expect(lit()).toBe(0);
     fireEvent.press(screen.getByRole('radio', { name: '3 estrellas' }));
     expect(lit()).toBe(3);
