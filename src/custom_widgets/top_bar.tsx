@@ -10,7 +10,7 @@ export const TOP_BAR_HEIGHT = 64;
 export function TopBar() {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: top, height: TOP_BAR_HEIGHT + top }]}>
+    <View testID="top-bar" style={[styles.band, { paddingTop: top, height: TOP_BAR_HEIGHT + top }]}>
       <ZelvoLogo />
     </View>
   );
