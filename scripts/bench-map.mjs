@@ -62,7 +62,7 @@ async function buildHarness() {
     'expo-asset': 'export const Asset = { fromModule: (m) => ({ uri: typeof m === "string" ? m : "" }) };',
     'expo-location':
       'export const Accuracy = { Balanced: 3 }; export async function requestForegroundPermissionsAsync() { return { granted: false }; } export async function getCurrentPositionAsync() { throw new Error("none"); }',
-    '@expo/vector-icons': 'import React from "react"; export function MaterialIcons() { return null; }',
+    '@expo/vector-icons': 'export default function Icon() { return null; }',
   };
   // Served beside the bundle, as the web build serves its pictures.
   copyFileSync('assets/images/pin_scooter.png', `${OUT}/pin_scooter.png`);
@@ -87,8 +87,9 @@ async function buildHarness() {
       {
         name: 'stubs',
         setup(b) {
-          b.onResolve({ filter: /^(expo-asset|expo-location|@expo\/vector-icons)$/ }, (a) => ({
-            path: a.path,
+          // An icon family is read by file ("@expo/vector-icons/MaterialIcons"): one stub for all.
+          b.onResolve({ filter: /^(expo-asset|expo-location|@expo\/vector-icons)(\/.*)?$/ }, (a) => ({
+            path: a.path.startsWith('@expo/vector-icons') ? '@expo/vector-icons' : a.path,
             namespace: 'stub',
           }));
           b.onLoad({ filter: /.*/, namespace: 'stub' }, (a) => ({
