@@ -49,7 +49,7 @@ export function zelvoConfig(env: Env): ExpoConfig {
       // Expo Go and iOS draw Google's map without a key of ours; an Android build needs one.
       ...(mapsKey && { config: { googleMaps: { apiKey: mapsKey } } }),
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'es' },
     plugins: [
       'expo-secure-store',
       'expo-web-browser',

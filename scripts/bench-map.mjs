@@ -15,13 +15,13 @@
 // from the build's probes (EXPO_PUBLIC_BENCH_PROBE=1).
 // The functions handed to page.evaluate run in the page.
 /* global requestAnimationFrame, document */
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { createServer } from 'node:http';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { exportWeb } from './export-web.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const { values: options } = parseArgs({
@@ -111,18 +111,7 @@ async function buildHarness() {
 
 function exportApp(apiUrl) {
   console.log('Exporting the web build with the benchmark probes ...');
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_GENERAL_LINK: apiUrl,
-      EXPO_PUBLIC_TILE_URL: '',
-      EXPO_PUBLIC_BENCH_PROBE: '1',
-    },
-  });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '', EXPO_PUBLIC_BENCH_PROBE: '1' });
 }
 
 /** Gzip sizes of the scripts the first screen loads and of the chunk that brings Leaflet. */

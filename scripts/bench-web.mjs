@@ -6,7 +6,6 @@
 //
 //   npm run bench:web            (BENCH_RUNS=5 by default; BENCH_OUT keeps the export elsewhere)
 /* global window, document, MutationObserver, requestAnimationFrame */
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -16,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startBackend } from './backend.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { copyZxingWasm } from './copy-zxing-wasm.mjs';
+import { exportWeb } from './export-web.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const OUT = process.env.BENCH_OUT ?? 'e2e/.out/bench';
@@ -152,13 +151,8 @@ const [apiPort, webPort, trivialPort] = [await freePort(), await freePort(), awa
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const webUrl = `http://127.0.0.1:${webPort}/`;
 
-copyZxingWasm();
 console.log(`Exporting the web build for ${apiUrl} ...`);
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '' },
-});
-if (exported.status !== 0) process.exit(exported.status ?? 1);
+exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '' });
 
 const trivialRoot = mkdtempSync(join(tmpdir(), 'zelvo-trivial-'));
 writeFileSync(join(trivialRoot, 'index.html'), TRIVIAL_PAGE);

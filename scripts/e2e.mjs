@@ -1,11 +1,11 @@
 // Browser journeys: exports the web build against a development backend on a free loopback
 // port, serves both, and runs e2e/*.test.ts in headless Chromium.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
-import { copyZxingWasm } from './copy-zxing-wasm.mjs';
+import { exportWeb } from './export-web.mjs';
 import { startBackend } from './backend.mjs';
 
 // E2E_OUT lets two runs side by side keep their exports apart.
@@ -31,20 +31,8 @@ const [apiPort, webPort] = [await freePort(), await freePort()];
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const webUrl = `http://127.0.0.1:${webPort}/`;
 
-copyZxingWasm();
 console.log(`Exporting the web build for ${apiUrl} ...`);
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_GENERAL_LINK: apiUrl,
-    EXPO_PUBLIC_TILE_URL: '',
-    EXPO_PUBLIC_DEBUG_LOG: '1',
-    CI: '1',
-  },
-});
-if (exported.status !== 0) process.exit(exported.status ?? 1);
+exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '', EXPO_PUBLIC_DEBUG_LOG: '1' });
 
 // Every line the backend writes is kept, so that the journeys can check it for credentials.
 const backendLog = `${OUT}-backend.log`;
