@@ -22,6 +22,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
+import { RASTREO_KEYS } from '../src/models/lRastreo.ts';
 import { serveDist } from './serve-dist.mjs';
 
 const { values: options } = parseArgs({
@@ -133,44 +134,6 @@ function bundleSizes() {
 
 // ---- the app's backend: only the listing, with as many vehicles as the run asks for ----------
 
-const RECORD_KEYS = [
-  'distancia',
-  'idVehiculoEstado',
-  'estadoV',
-  'colorEstadoV',
-  'fecha_dato',
-  'idVehiculoTipo',
-  'alias',
-  'marca',
-  'modelo',
-  'placa',
-  'consumo',
-  'idVehiculo',
-  'rol',
-  'idEquipo',
-  'latitud',
-  'longitud',
-  'velocidad',
-  'rumbo',
-  'b1',
-  'b2',
-  'b3',
-  'b4',
-  'b5',
-  'gsm',
-  'idEvento',
-  'gps',
-  'ign',
-  'estado',
-  'equipo',
-  'idEquipoTipo',
-  'color',
-  'acronimo',
-  'tipo',
-  'imagen',
-  'bateria',
-];
-
 function seeded(seed) {
   let state = seed;
   return () => {
@@ -196,7 +159,7 @@ function vehicleRecords(from, count, spread = 0.09) {
       imagen: 'scooter.png',
       bateria: 80,
     };
-    return Object.fromEntries(RECORD_KEYS.map((key) => [key, values[key] ?? null]));
+    return Object.fromEntries(RASTREO_KEYS.map((key) => [key, values[key] ?? null]));
   });
 }
 
