@@ -1,7 +1,7 @@
 import { ApiOutcome } from './base_api';
 import { User } from '../models/user';
 import { GlobalVariables } from '../globals/variables_globales';
-import { Json, JsonObject, isJsonObject } from '../util/json';
+import { Json, JsonObject, isJsonObject, jsonText } from '../util/json';
 
 /** Success is `en` equal to the number 1 (1.0 counts, the text "1" does not). */
 export function isSuccess(answer: Json): answer is JsonObject {
@@ -50,4 +50,20 @@ export async function readOutcome(
   } catch (error) {
     onFailure(error);
   }
+}
+
+/**
+ * Reports an answer as (code, payload): without `en`, -1 with the answer's text form; with `en`
+ * 1, 1 with `success`'s payload; otherwise -1 with `failure`'s.
+ */
+export function reportEnvelope<S, F>(
+  answer: Json,
+  report: (code: number, payload: S | F | string) => void,
+  success: (answer: JsonObject) => S,
+  failure: (answer: Json) => F,
+): void {
+  const en = member(answer, 'en');
+  if (en === undefined || en === null) report(-1, jsonText(answer));
+  else if (isSuccess(answer)) report(1, success(answer));
+  else report(-1, failure(answer));
 }

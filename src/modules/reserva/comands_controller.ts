@@ -1,11 +1,11 @@
 import { BaseApi, standardHeaders } from '../../data/base_api';
-import { isSuccess, member, messageOf, readOutcome } from '../../data/envelope';
+import { member, messageOf, readOutcome, reportEnvelope } from '../../data/envelope';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
 import { vehicleOf } from '../../models/vehicle';
 import { Debug } from '../../util/debug';
-import { Json, jsonText } from '../../util/json';
+import { Json } from '../../util/json';
 
 export interface ComandsListener {
   /** 1 when the backend accepted the command, -1 otherwise; the message to show (null when none came). */
@@ -48,10 +48,7 @@ export class ComandsController {
       await this.api.postInfoDevice(url, { body, headers: standardHeaders() }),
       (answer) => {
         Debug.value('obtenerRastreo>>>>>2 ', answer);
-        const en = member(answer, 'en');
-        if (en === undefined || en === null) this.listener.onComand(-1, jsonText(answer));
-        else if (isSuccess(answer)) this.listener.onComand(1, optionalMessage(answer));
-        else this.listener.onComand(-1, optionalMessage(answer));
+        reportEnvelope(answer, (code, message) => this.listener.onComand(code, message), optionalMessage, optionalMessage);
       },
       (error) => {
         Debug.print(`ERROR>>> ${String(error)}`);

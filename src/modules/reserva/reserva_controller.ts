@@ -1,10 +1,10 @@
 import { BaseApi, standardHeaders } from '../../data/base_api';
-import { isSuccess, member, messageOf, readOutcome } from '../../data/envelope';
+import { messageOf, readOutcome, reportEnvelope } from '../../data/envelope';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { lR } from '../../models/lR';
 import { User } from '../../models/user';
 import { Debug } from '../../util/debug';
-import { Json, JsonObject, isJsonObject, jsonText } from '../../util/json';
+import { Json, JsonObject, isJsonObject } from '../../util/json';
 
 export interface ReservaListener {
   /** Result of `reserva` (a text) and of `listarReserva` (the list on success, a text on failure). */
@@ -105,10 +105,7 @@ export class ReservaController {
       outcome,
       (answer: Json) => {
         Debug.value(after, answer);
-        const en = member(answer, 'en');
-        if (en === undefined || en === null) report(-1, jsonText(answer));
-        else if (isSuccess(answer)) report(1, payloadOf(answer));
-        else report(-1, messageOf(answer));
+        reportEnvelope(answer, report, payloadOf, messageOf);
       },
       (error) => report(-1, String(error)),
     );

@@ -1,10 +1,10 @@
 import { BaseApi, standardHeaders } from '../../../data/base_api';
-import { isSuccess, member, messageOf, readOutcome } from '../../../data/envelope';
+import { messageOf, readOutcome, reportEnvelope } from '../../../data/envelope';
 import { GlobalVariables } from '../../../globals/variables_globales';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
 import { Debug } from '../../../util/debug';
-import { Json, JsonObject, isJsonObject, jsonText } from '../../../util/json';
+import { Json, JsonObject, isJsonObject } from '../../../util/json';
 
 export interface MapListener {
   /** 1 with the vehicles in the answer's order (possibly none), or -1 with a text. */
@@ -47,10 +47,7 @@ export class MapController {
       await this.api.postInfoDevice(url, { body, headers: standardHeaders() }),
       (answer) => {
         Debug.value('obtenerRastreo>>>>>2 ', answer);
-        const en = member(answer, 'en');
-        if (en === undefined || en === null) this.listener.onMap(-1, jsonText(answer));
-        else if (isSuccess(answer)) this.listener.onMap(1, vehiclesOf(answer));
-        else this.listener.onMap(-1, messageOf(answer));
+        reportEnvelope(answer, (code, data) => this.listener.onMap(code, data), vehiclesOf, messageOf);
       },
       (error) => this.listener.onMap(-1, String(error)),
     );
