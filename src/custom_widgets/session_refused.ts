@@ -1,7 +1,20 @@
 import { session } from '../data/session';
 import { AlertMessage } from './alert';
 
-/** The backend refused the customer's session: "Aviso!" with its message; "ACEPTAR" forgets the customer here. */
+let showing: Promise<void> | null = null;
+
+/**
+ * The backend refused the customer's session: "Aviso!" with its message; "ACEPTAR" forgets the
+ * customer here. Refusals that arrive while it shows are the same news and open nothing more.
+ */
 export function sessionRefused(message: string): Promise<void> {
-  return AlertMessage('Aviso!', message, () => void session.forget());
+  showing ??= AlertMessage('Aviso!', message, () => void session.forget()).finally(() => {
+    showing = null;
+  });
+  return showing;
+}
+
+/** Every request's refused session leads here; returns the way to stop. */
+export function followRefusedSessions(): () => void {
+  return session.onRefused((message) => void sessionRefused(message));
 }

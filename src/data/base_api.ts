@@ -6,6 +6,7 @@ import { decodeByContentType } from '../util/encoding';
 import { Json, JsonObject, isJsonObject } from '../util/json';
 import { GlobalVariables } from '../globals/variables_globales';
 import { connection } from './connection';
+import { session } from './session';
 
 export type Headers = Record<string, string>;
 
@@ -13,6 +14,19 @@ export interface RequestArgs {
   /** The call's own members, in the order they are sent; the device fields are added here. */
   body: JsonObject;
   headers: Headers;
+  /** Aborted when the screen that asked has gone: the call then comes to `aborted`. */
+  signal?: AbortSignal;
+}
+
+/** No request waits longer than this for its whole answer. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
+/** A request the backend did not answer within the time limit. */
+export class RequestTimeout extends Error {
+  constructor(limitMs: number) {
+    super(`No answer within ${limitMs} ms`);
+    this.name = 'RequestTimeout';
+  }
 }
 
 /** What one call comes to: an answer to read, or the one way it failed. */
@@ -20,10 +34,14 @@ export type ApiOutcome =
   | { kind: 'answer'; body: Json }
   /** A status outside 200–400 (and for POST not 403): "ERROR> " + text + " code " + status. */
   | { kind: 'refused'; status: number; error: Error }
-  /** The backend could not be reached. */
+  /** The backend could not be reached, or did not answer within the time limit. */
   | { kind: 'transport'; error: unknown }
   /** Nothing usable: device details unavailable or a body that is no object (nothing sent), or an undecodable answer. */
-  | { kind: 'failed'; error: unknown };
+  | { kind: 'failed'; error: unknown }
+  /** The screen that asked has gone: nothing is to be done with the call. */
+  | { kind: 'aborted' }
+  /** The backend refused the signed-in customer's session; the session-refused flow has been told. */
+  | { kind: 'sessionRefused'; message: string };
 
 export const standardHeaders = (): Headers => ({
   version: GlobalVariables.HEADERS_VERSION,
@@ -83,9 +101,45 @@ function readAnswer(method: Method, status: number, text: string): ApiOutcome {
   return { kind: 'refused', status, error: new Error(`ERROR> ${text} code ${status}`) };
 }
 
+/**
+ * A POST answered with `en` 0 while a customer is signed in ends that customer's session on the
+ * device, whichever request it was: the session-refused flow is told once, and the caller is left
+ * nothing to show.
+ */
+function withSessionRule(method: Method, outcome: ApiOutcome): ApiOutcome {
+  if (method !== 'POST' || outcome.kind !== 'answer' || !isJsonObject(outcome.body) || outcome.body.en !== 0) return outcome;
+  if (!session.current()) return outcome;
+  const message = typeof outcome.body.m === 'string' ? outcome.body.m : '';
+  session.refused(message);
+  return { kind: 'sessionRefused', message };
+}
+
+/** One abort for the caller's signal and the time limit; `timedOut` tells them apart. */
+function requestAbort(limitMs: number, signal: AbortSignal | undefined) {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limitMs);
+  const onAbort = () => controller.abort();
+  signal?.addEventListener('abort', onAbort);
+  return {
+    signal: controller.signal,
+    timedOut: () => timedOut,
+    end(): void {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    },
+  };
+}
+
 /** The one backend client: device fields in, fixed status rules out, one outcome per call. */
 export class BaseApi {
   private static _instance: BaseApi | undefined;
+
+  /** The time limit of every request; tests shorten it. */
+  timeLimitMs = REQUEST_TIME_LIMIT_MS;
 
   private constructor() {}
 
@@ -102,7 +156,22 @@ export class BaseApi {
     return this.send('PUT', url, args);
   }
 
-  private async send(method: Method, url: string, { body, headers }: RequestArgs): Promise<ApiOutcome> {
+  private async send(method: Method, url: string, args: RequestArgs): Promise<ApiOutcome> {
+    if (args.signal?.aborted) return { kind: 'aborted' };
+    const abort = requestAbort(this.timeLimitMs, args.signal);
+    try {
+      const outcome = await this.exchange(method, url, args, abort.signal);
+      if (args.signal?.aborted) return { kind: 'aborted' };
+      if (outcome.kind !== 'transport') return withSessionRule(method, outcome);
+      // A backend that does not answer in time is as good as unreachable.
+      connection.report(false);
+      return abort.timedOut() ? { kind: 'transport', error: new RequestTimeout(this.timeLimitMs) } : outcome;
+    } finally {
+      abort.end();
+    }
+  }
+
+  private async exchange(method: Method, url: string, { body, headers }: RequestArgs, signal: AbortSignal): Promise<ApiOutcome> {
     let sent: JsonObject;
     try {
       sent = withDeviceFields(body, await deviceInfo());
@@ -110,6 +179,7 @@ export class BaseApi {
       return { kind: 'failed', error };
     }
     Debug.json('PARAMETERS>>> ', sent);
+    let bytes: Uint8Array;
     let response: Response;
     try {
       // No cookies and no redirects followed: a 3xx is read by the status rules like any answer.
@@ -119,15 +189,16 @@ export class BaseApi {
         body: JSON.stringify(sent),
         credentials: 'omit',
         redirect: 'manual',
+        signal,
       });
+      // The time limit covers the whole answer, not only its first line.
+      bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      connection.report(false);
       return { kind: 'transport', error };
     }
     connection.report(true);
     try {
-      const text = decodeByContentType(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
-      return readAnswer(method, response.status, text);
+      return readAnswer(method, response.status, decodeByContentType(bytes, response.headers.get('content-type')));
     } catch (error) {
       return { kind: 'failed', error };
     }

@@ -41,6 +41,7 @@ export async function readOutcome(
   onAnswer: (body: Json) => void | Promise<void>,
   onFailure: (error: unknown) => void,
 ): Promise<void> {
+  if (outcome.kind === 'aborted' || outcome.kind === 'sessionRefused') return;
   if (outcome.kind !== 'answer') {
     onFailure(outcome.error);
     return;

@@ -1,12 +1,16 @@
 import { User } from '../models/user';
 import { Debug } from '../util/debug';
 import { SharedPreferencesHelper } from './shared_preferences_helper';
+import { trip } from './trip';
 
 /** Told of every change of the signed-in customer: null once the device has forgotten it. */
 type Subscriber = (user: User | null) => void;
 
 let current: User | null = null;
 const subscribers = new Set<Subscriber>();
+/** Told when the backend refuses the signed-in customer's session, with its message. */
+type RefusalWatcher = (message: string) => void;
+const refusalWatchers = new Set<RefusalWatcher>();
 
 function change(user: User | null): void {
   current = user;
@@ -42,7 +46,18 @@ export const session = {
   async forget(): Promise<void> {
     await SharedPreferencesHelper.deleteUser();
     change(null);
-    await Promise.all([SharedPreferencesHelper.deleteReserva(), SharedPreferencesHelper.deleteViaje()]);
+    await trip.forget();
+  },
+
+  /** The backend refused the signed-in customer's session on some request. */
+  refused(message: string): void {
+    for (const watch of refusalWatchers) watch(message);
+  },
+
+  /** The one session-refused flow listens here; returns the way to stop. */
+  onRefused(watch: RefusalWatcher): () => void {
+    refusalWatchers.add(watch);
+    return () => refusalWatchers.delete(watch);
   },
 
   subscribe(subscriber: Subscriber): () => void {

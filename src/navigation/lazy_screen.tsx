@@ -1,18 +1,20 @@
-import React, { ComponentType, useEffect, useState } from 'react';
+import React, { ComponentType, ReactElement, useEffect, useState } from 'react';
 import { DelayedSpinner } from '../custom_widgets/delayed_spinner';
 import { Debug } from '../util/debug';
 
-type Screen = ComponentType<object>;
-
 /** `preload` fetches the screen's code ahead of its first showing; later calls share the first fetch. */
-export type LazyScreen = Screen & { preload(): Promise<Screen> };
+export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { preload(): Promise<ComponentType<P>> };
 
 /**
  * A screen whose code is fetched the first time it is wanted, keeping the first screen's bundle
  * small. Until it arrives `Placeholder` shows; once fetched (for instance preloaded while the
  * customer types) the screen renders at once, with no suspended first frame.
  */
-export function lazyScreen(load: () => Promise<Screen>, Placeholder: ComponentType = DelayedSpinner): LazyScreen {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType = DelayedSpinner,
+): LazyScreen<P> {
+  type Screen = ComponentType<P>;
   let loaded: Screen | null = null;
   let loading: Promise<Screen> | null = null;
   const preload = () => {
@@ -27,7 +29,7 @@ export function lazyScreen(load: () => Promise<Screen>, Placeholder: ComponentTy
     return loading;
   };
 
-  function LazyScreen(props: object) {
+  function LazyScreen(props: P) {
     const [Loaded, setLoaded] = useState<Screen | null>(() => loaded);
     useEffect(() => {
       if (Loaded) return;

@@ -1,10 +1,10 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { NamedRoute, ScreenName } from './routes';
+import { NamedRoute, ParamsArg, ResultOf, RouteParams, ScreenName } from './routes';
 
-export type ScreenParams = Record<string, unknown> | undefined;
-type RouteParams = { resultKey?: string } & Record<string, unknown>;
+/** A route's parameters as the stack holds them: the screen's own, and the key of whoever awaits it. */
+type StackParams = { resultKey?: string } & Record<string, unknown>;
 
-export const navigationRef = createNavigationContainerRef<Record<ScreenName, RouteParams | undefined>>();
+export const navigationRef = createNavigationContainerRef<Record<ScreenName, StackParams | undefined>>();
 
 // Screens opened on top that someone awaits: the key travels in the route's params.
 const pendingResults = new Map<string, (result: unknown) => void>();
@@ -19,19 +19,19 @@ export function whenReplacingAll(clear: () => void): () => void {
 }
 
 /** Opens a new screen above the current one; resolves with what it closes with. */
-export function openOnTop<R = unknown>(screen: ScreenName, params?: ScreenParams): Promise<R | undefined> {
+export function openOnTop<S extends ScreenName>(screen: S, ...[params]: ParamsArg<S>): Promise<ResultOf<S> | undefined> {
   const resultKey = `result-${++nextKey}`;
   return new Promise((resolve) => {
     pendingResults.set(resultKey, resolve as (result: unknown) => void);
-    navigationRef.dispatch(StackActions.push(screen, { ...params, resultKey }));
+    navigationRef.dispatch(StackActions.push(screen, { ...(params as RouteParams[S] & object), resultKey }));
   });
 }
 
 /** Shows a new screen and drops every screen below it: the back action cannot return. */
-export function replaceAll(screen: ScreenName, params?: ScreenParams): void {
+export function replaceAll<S extends ScreenName>(screen: S, ...[params]: ParamsArg<S>): void {
   settleAll();
   for (const clear of onReplaceAll) clear();
-  navigationRef.reset({ index: 0, routes: [{ name: screen, params }] });
+  navigationRef.reset({ index: 0, routes: [{ name: screen, params: params as StackParams | undefined }] });
 }
 
 /** Opens a screen of the route table by its name as the only screen. */
@@ -42,13 +42,13 @@ export function openByNameClearingAll(route: NamedRoute): void {
 /** Removes the top screen; whoever opened it on top receives `result`. */
 export function close(result?: unknown): void {
   const route = navigationRef.getCurrentRoute();
-  const key = (route?.params as RouteParams | undefined)?.resultKey;
+  const key = (route?.params as StackParams | undefined)?.resultKey;
   if (key) settle(key, result);
   if (navigationRef.canGoBack()) navigationRef.goBack();
 }
 
 /** A screen removed any other way (the system back action) settles with no result. */
-export function settleFromRoute(params: RouteParams | undefined): void {
+export function settleFromRoute(params: StackParams | undefined): void {
   if (params?.resultKey) settle(params.resultKey, undefined);
 }
 

@@ -1,9 +1,9 @@
+import type { JsonObject } from '../util/json';
+
 /** Names a screen can be opened by. */
 export const ROUTE_LOGIN = 'screenLoginPage';
 export const ROUTE_HOME = 'screenHomeZelvo';
 export const ROUTE_DAMAGES = 'screenDamages';
-
-export type NamedRoute = typeof ROUTE_LOGIN | typeof ROUTE_HOME | typeof ROUTE_DAMAGES;
 
 /** Screens registered under internal names, reached only through the moving helpers. */
 export const SCREEN_REGISTER = 'RegisterPage';
@@ -17,16 +17,42 @@ export const SCREEN_RESUME = 'ResumePage';
 export const SCREEN_DETALLE = 'DetallePage';
 export const SCREEN_TARJETAS = 'TarjetasPage';
 
-export type InternalScreen =
-  | typeof SCREEN_REGISTER
-  | typeof SCREEN_PROFILE
-  | typeof SCREEN_ABOUT
-  | typeof SCREEN_RESERVAS
-  | typeof SCREEN_QRCODE
-  | typeof SCREEN_REPORT_DAMAGES
-  | typeof SCREEN_FINISH
-  | typeof SCREEN_RESUME
-  | typeof SCREEN_DETALLE
-  | typeof SCREEN_TARJETAS;
+/**
+ * Every screen with what it is opened with. Records travel as plain data (a record's `toMap()`),
+ * so that a route's parameters survive the browser's history and need no class to be read.
+ */
+export interface RouteParams {
+  [ROUTE_LOGIN]: undefined;
+  [ROUTE_HOME]: undefined;
+  [ROUTE_DAMAGES]: undefined;
+  [SCREEN_REGISTER]: undefined;
+  [SCREEN_PROFILE]: undefined;
+  [SCREEN_ABOUT]: undefined;
+  [SCREEN_RESERVAS]: undefined;
+  /** The reserved vehicle whose code is to be scanned. */
+  [SCREEN_QRCODE]: { rastreo: JsonObject };
+  [SCREEN_REPORT_DAMAGES]: undefined;
+  [SCREEN_FINISH]: undefined;
+  /** The vehicle of the finished trip, when the device still held one. */
+  [SCREEN_RESUME]: { rastreo: JsonObject | null };
+  [SCREEN_DETALLE]: { rastreo: JsonObject };
+  /** The vehicle being reserved. */
+  [SCREEN_TARJETAS]: { reserva: JsonObject };
+}
 
-export type ScreenName = NamedRoute | InternalScreen;
+export type ScreenName = keyof RouteParams;
+export type NamedRoute = typeof ROUTE_LOGIN | typeof ROUTE_HOME | typeof ROUTE_DAMAGES;
+
+/** What a screen opened on top closes with: only the cards screen gives an answer (the vehicle reserved). */
+export interface RouteResults {
+  [SCREEN_TARJETAS]: boolean;
+}
+export type ResultOf<S extends ScreenName> = S extends keyof RouteResults ? RouteResults[S] : never;
+
+/** A screen's own props: its route's parameters. */
+export interface ScreenProps<S extends ScreenName> {
+  route: { params: RouteParams[S] };
+}
+
+/** `openOnTop(screen)` for screens that take nothing, `openOnTop(screen, params)` for the others. */
+export type ParamsArg<S extends ScreenName> = RouteParams[S] extends undefined ? [] : [RouteParams[S]];

@@ -1,4 +1,4 @@
-import { ComponentType } from 'react';
+import { ComponentType, ReactNode } from 'react';
 import { AboutPage } from '../modules/home/acerca_de/about_page';
 import { ProfilePage } from '../modules/home/profile/profile_page';
 import { DamagesPage } from '../modules/damages/damages_page';
@@ -20,6 +20,7 @@ import {
   SCREEN_RESUME,
   SCREEN_TARJETAS,
   ScreenName,
+  ScreenProps,
 } from './routes';
 import { lazyScreen } from './lazy_screen';
 import { ShellFrame } from '../modules/home/shell_frame';
@@ -38,19 +39,23 @@ const DetallePage = lazyScreen(() => import('../modules/home/vehicle/detalle_pag
 // The cards screen brings the country list: fetched when a reservation is paid for.
 const TarjetasPage = lazyScreen(() => import('../modules/payment/tarjetas_page').then((m) => m.TarjetasPage));
 
-// The route table's three names first, then the screens reached only through the helpers.
-export const SCREENS: [ScreenName, ComponentType<object>][] = [
-  [ROUTE_LOGIN, LoginPage],
-  [ROUTE_HOME, HomePageZelvo],
-  [ROUTE_DAMAGES, DamagesPage],
-  [SCREEN_REGISTER, RegisterPage],
-  [SCREEN_PROFILE, ProfilePage],
-  [SCREEN_ABOUT, AboutPage],
-  [SCREEN_RESERVAS, ReservaPage],
-  [SCREEN_QRCODE, QRcode],
-  [SCREEN_REPORT_DAMAGES, ReportDamagesPage],
-  [SCREEN_FINISH, FinishPage],
-  [SCREEN_RESUME, ResumePage],
-  [SCREEN_DETALLE, DetallePage],
-  [SCREEN_TARJETAS, TarjetasPage],
-];
+// The route table's three names first, then the screens reached only through the helpers; each
+// screen takes its own route's parameters.
+const TABLE: { [S in ScreenName]: (props: ScreenProps<S>) => ReactNode } = {
+  [ROUTE_LOGIN]: LoginPage,
+  [ROUTE_HOME]: HomePageZelvo,
+  [ROUTE_DAMAGES]: DamagesPage,
+  [SCREEN_REGISTER]: RegisterPage,
+  [SCREEN_PROFILE]: ProfilePage,
+  [SCREEN_ABOUT]: AboutPage,
+  [SCREEN_RESERVAS]: ReservaPage,
+  [SCREEN_QRCODE]: QRcode,
+  [SCREEN_REPORT_DAMAGES]: ReportDamagesPage,
+  [SCREEN_FINISH]: FinishPage,
+  [SCREEN_RESUME]: ResumePage,
+  [SCREEN_DETALLE]: DetallePage,
+  [SCREEN_TARJETAS]: TarjetasPage,
+};
+
+// The navigator hands every screen its route: the table above has matched each to its own.
+export const SCREENS = Object.entries(TABLE) as [ScreenName, ComponentType<object>][];

@@ -1,15 +1,12 @@
 import { AlertSimpleMessage } from '../../custom_widgets/alert';
 import { SharedPreferencesHelper } from '../../data/shared_preferences_helper';
 import { lRastreo } from '../../models/lRastreo';
-import { User } from '../../models/user';
 import { openOnTop } from '../../navigation/navigation';
 import { SCREEN_TARJETAS } from '../../navigation/routes';
-import type { TarjetasParams } from './tarjetas_page';
 
 /** Opens the cards screen for the vehicle; true once it has closed with the vehicle reserved and stored. */
-export async function reserveWithCard(user: User, reserva: lRastreo): Promise<boolean> {
-  const params: TarjetasParams = { user, reserva };
-  return (await openOnTop<boolean>(SCREEN_TARJETAS, { ...params })) === true;
+export async function reserveWithCard(reserva: lRastreo): Promise<boolean> {
+  return (await openOnTop(SCREEN_TARJETAS, { reserva: reserva.toMap() })) === true;
 }
 
 const whenForgotten = new Set<() => void>();

@@ -15,6 +15,7 @@ import { generarCodigo, Token } from '../../models/token';
 import { User } from '../../models/user';
 import { vehicleOf } from '../../models/vehicle';
 import { close } from '../../navigation/navigation';
+import { SCREEN_TARJETAS, ScreenProps } from '../../navigation/routes';
 import { Debug } from '../../util/debug';
 import { useListener } from '../../util/use_listener';
 import { useMounted } from '../../util/use_mounted';
@@ -38,12 +39,6 @@ const TEXTS = {
 // Registrations send this card type.
 const CARD_TYPE = 1;
 
-export interface TarjetasParams {
-  user: User;
-  /** The vehicle being reserved. */
-  reserva: lRastreo;
-}
-
 /** The phone number the card is registered with: the country's calling code before the customer's number. */
 const phoneNumber = (country: Country, user: User): string => `+${country.dialCode}${user.celular ?? ''}`;
 
@@ -51,9 +46,9 @@ const phoneNumber = (country: Country, user: User): string => `+${country.dialCo
  * Pays for a reservation with a stored card, or registers a new one. Closes with true once the
  * backend has reserved the vehicle; a refused reservation keeps the screen open and stores nothing.
  */
-export function TarjetasPage({ route }: { route?: { params?: Partial<TarjetasParams> } }) {
-  const customer = useRef(route?.params?.user ?? session.current() ?? new User());
-  const [vehicle] = useState(() => route?.params?.reserva ?? new lRastreo());
+export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
+  const customer = useRef(session.current() ?? new User());
+  const [vehicle] = useState(() => lRastreo.map(route.params.reserva));
   const [cards, setCards] = useState<Tarjeta[]>([]);
   const [loading, setLoading] = useState(true);
   const [panelShown, setPanelShown] = useState(false);

@@ -9,7 +9,7 @@ import { appImages } from '../../globals/images';
 import { lRastreo } from '../../models/lRastreo';
 import { vehicleOf } from '../../models/vehicle';
 import { close, openOnTop } from '../../navigation/navigation';
-import { ROUTE_DAMAGES } from '../../navigation/routes';
+import { ROUTE_DAMAGES, SCREEN_QRCODE, ScreenProps } from '../../navigation/routes';
 import { QrScannerView } from '../../platform/qr_scanner';
 import type { QrPoint, QrScannerController, QrScannerProblem } from '../../platform/qr_scanner.types';
 import { Debug } from '../../util/debug';
@@ -36,12 +36,12 @@ const CAMERA_PROBLEMS: Record<QrScannerProblem, string> = {
 };
 
 interface QRcodeProps {
-  route?: { params?: { rastreo?: lRastreo } };
+  route: ScreenProps<typeof SCREEN_QRCODE>['route'];
 }
 
 /** Unlocks the reserved vehicle by its QR code; one code is acted upon per visit. */
 export function QRcode({ route }: QRcodeProps) {
-  const [rastreo] = useState(() => route?.params?.rastreo ?? new lRastreo());
+  const [rastreo] = useState(() => lRastreo.map(route.params.rastreo));
   const [vehicle] = useState(() => vehicleOf(rastreo));
   const [unlock] = useState(() => unlockCommand(vehicle.idVehiculoTipo));
   const lastCode = useRef('');

@@ -188,14 +188,14 @@ export function Maps({ rastreo }: TabBodyProps) {
   const kind = _tipoVehiculo(vehicle?.idVehiculoTipo ?? null);
 
   const openDetails = () => {
-    if (selected) void openOnTop(SCREEN_DETALLE, { rastreo: selected });
+    if (selected) void openOnTop(SCREEN_DETALLE, { rastreo: selected.toMap() });
   };
 
   const reserve = () =>
     AlertMessage(TEXTS.reserveTitle, TEXTS.reserveQuestion, () => {
       const user = customer.current;
       if (!user || !selected) return;
-      void trip.reserveVehicle(user, selected).then((reserved) => {
+      void trip.reserveVehicle(selected).then((reserved) => {
         if (mounted.current) setPanels((shown) => ({ ...shown, reserved }));
       });
     });

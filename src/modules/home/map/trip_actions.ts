@@ -13,7 +13,7 @@ import { ReservaController, ReservaListener } from '../../reserva/reserva_contro
 /** What the map's panels hand to the other screens and services of a reservation and a ride. */
 export interface TripActions {
   /** Resolves with true once the customer has paid for the reservation with a card. */
-  reserveVehicle(user: User, rastreo: lRastreo): Promise<boolean>;
+  reserveVehicle(rastreo: lRastreo): Promise<boolean>;
   /** Finishes the reservation with the backend; its answer reaches the listener's `onReservaFinalizar`. */
   finishReservation(user: User, rastreo: lRastreo): Promise<void>;
   /** Opens the QR unlock screen once the camera is allowed; then the stored trip flag, or null when nothing was opened. */
@@ -30,7 +30,7 @@ export function tripActions(listener: ReservaListener, api: BaseApi): TripAction
 
     async unlockVehicle(rastreo) {
       if (!(await new PermissionsService().requestPermission('camera'))) return null;
-      await openOnTop(SCREEN_QRCODE, { rastreo });
+      await openOnTop(SCREEN_QRCODE, { rastreo: rastreo.toMap() });
       try {
         return await SharedPreferencesHelper.getViaje();
       } catch (error) {

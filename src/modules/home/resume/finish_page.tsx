@@ -26,7 +26,7 @@ const TEXTS = {
   finishing: 'Finalizando viaje',
 };
 
-const openSummary = (rastreo: lRastreo | null) => void openOnTop(SCREEN_RESUME, { rastreo });
+const openSummary = (rastreo: lRastreo | null) => void openOnTop(SCREEN_RESUME, { rastreo: rastreo?.toMap() ?? null });
 
 /**
  * Ends the trip: the backend finishes the reservation (and locks the vehicle) before the summary

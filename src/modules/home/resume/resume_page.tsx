@@ -10,7 +10,7 @@ import { Colores } from '../../../globals/colors';
 import { appImages } from '../../../globals/images';
 import { lRastreo } from '../../../models/lRastreo';
 import { openByNameClearingAll } from '../../../navigation/navigation';
-import { ROUTE_HOME } from '../../../navigation/routes';
+import { ROUTE_HOME, SCREEN_RESUME, ScreenProps } from '../../../navigation/routes';
 import { StarRating } from './star_rating';
 import { fechaDDMMYYYY, TRIP_STATS, tripFigures } from './trip_summary';
 
@@ -27,13 +27,13 @@ const TEXTS = {
 const noCheck = () => null;
 
 interface ResumeProps {
-  route?: { params?: { rastreo?: lRastreo | null } };
+  route: ScreenProps<typeof SCREEN_RESUME>['route'];
 }
 
 /** The last screen of a trip: its figures, a rating, and "Aceptar" to clear the trip from the device. */
 export function ResumePage({ route }: ResumeProps) {
   const insets = useSafeAreaInsets();
-  const [figures] = useState(() => tripFigures(route?.params?.rastreo ?? null));
+  const [figures] = useState(() => tripFigures(route.params.rastreo && lRastreo.map(route.params.rastreo)));
   const [rating, setRating] = useState(0);
   const { control } = useForm<{ comentario: string }>({ defaultValues: { comentario: '' } });
 

@@ -4,6 +4,7 @@ import { ActionButton } from '../../../custom_widgets/action_button';
 import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { Colores } from '../../../globals/colors';
 import { appImages } from '../../../globals/images';
+import { SCREEN_DETALLE, ScreenProps } from '../../../navigation/routes';
 import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
 import { close } from '../../../navigation/navigation';
@@ -12,12 +13,12 @@ import { VehicleFigures } from './vehicle_figures';
 import { VehiclePicture } from './vehicle_picture';
 
 export interface DetallePageProps {
-  route?: { params?: { rastreo?: lRastreo } };
+  route: ScreenProps<typeof SCREEN_DETALLE>['route'];
 }
 
 /** One vehicle's picture and figures, exactly as its record holds them; nothing is asked of the backend. */
 export function DetallePage({ route }: DetallePageProps) {
-  const [rastreo] = useState(() => route?.params?.rastreo ?? new lRastreo());
+  const [rastreo] = useState(() => lRastreo.map(route.params.rastreo));
   const vehicle = vehicleOf(rastreo);
   useEffect(() => {
     Debug.print(rastreo.toString());

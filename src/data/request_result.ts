@@ -1,0 +1,62 @@
+import { ApiOutcome } from './base_api';
+import { Json, isJsonObject } from '../util/json';
+import { Debug } from '../util/debug';
+
+/** What a rider reads when the backend could not be reached or did not answer in time. */
+export const TEXT_UNREACHABLE = 'No se pudo conectar con el servidor. Intenta de nuevo.';
+/** What a rider reads for any other failure that brings no message of the backend's. */
+export const TEXT_FAILED = 'No se pudo completar la solicitud. Intenta de nuevo.';
+
+/**
+ * Why a request came to nothing: the backend answered no (`answer`), could not be reached
+ * (`unreachable`), answered something unusable or the call could not be made (`failed`), or
+ * there is nothing to tell anyone (`silent`: the screen has gone, or the session-refused flow
+ * has taken over).
+ */
+export type FailureReason = 'answer' | 'unreachable' | 'failed' | 'silent';
+
+export interface Failure {
+  ok: false;
+  reason: FailureReason;
+  /** Readable by a rider; never an error's own text. */
+  text: string;
+}
+
+export type Result<T> = { ok: true; value: T } | Failure;
+
+export const done = <T>(value: T): Result<T> => ({ ok: true, value });
+
+export const failure = (reason: FailureReason, text: string): Failure => ({ ok: false, reason, text });
+
+/** The backend's message `m` when it sent a readable one. */
+export function backendMessage(answer: Json): string | null {
+  const m = isJsonObject(answer) ? answer.m : undefined;
+  return typeof m === 'string' && m.trim() !== '' ? m : null;
+}
+
+/** An answer that is no success: its `m`, or the plain text when it brings none. */
+export function answerFailure(answer: Json): Failure {
+  return failure('answer', backendMessage(answer) ?? TEXT_FAILED);
+}
+
+/** Any outcome that brings no answer to read; the error itself goes to the debug console. */
+export function outcomeFailure(outcome: Exclude<ApiOutcome, { kind: 'answer' }>): Failure {
+  switch (outcome.kind) {
+    case 'aborted':
+    case 'sessionRefused':
+      return failure('silent', '');
+    case 'transport':
+      Debug.error(outcome.error);
+      return failure('unreachable', TEXT_UNREACHABLE);
+    case 'refused':
+    case 'failed':
+      Debug.error(outcome.error);
+      return failure('failed', TEXT_FAILED);
+  }
+}
+
+/** An error raised while an answer was read: logged, and read by the rider as the plain text. */
+export function unreadable(error: unknown): Failure {
+  Debug.error(error);
+  return failure('failed', TEXT_FAILED);
+}
