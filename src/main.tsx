@@ -9,8 +9,10 @@ import { ConnectionBanner } from './custom_widgets/connection_banner';
 import { DesktopFrame } from './custom_widgets/desktop_frame';
 import { PaperIcon } from './custom_widgets/icons';
 import { closeAllDialogs } from './custom_widgets/dialog_store';
+import { followRefusedSessions } from './custom_widgets/session_refused';
 import { GlobalVariables } from './globals/variables_globales';
 import { session } from './data/session';
+import { trip } from './data/trip';
 import { followBrowserHistory } from './navigation/browser_back';
 import { navigationRef, replaceAll, settleFromRoute, whenReplacingAll } from './navigation/navigation';
 import { NamedRoute, ROUTE_HOME, ROUTE_LOGIN } from './navigation/routes';
@@ -23,6 +25,8 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 
 // A dialog over screens that are all replaced has nothing left to answer to.
 whenReplacingAll(closeAllDialogs);
+// A session the backend refuses on any request ends in one "Aviso!".
+followRefusedSessions();
 
 /** The root of the interface: the route table, the dialog host and the first route. */
 export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute }) {
@@ -81,9 +85,9 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
   );
 }
 
-/** Reads the stored customer, then shows the login screen or the home shell. */
+/** Reads the stored customer and trip, then shows the login screen or the home shell. */
 export async function firstRoute(): Promise<NamedRoute> {
-  const user = await session.load();
+  const [user] = await Promise.all([session.load(), trip.load()]);
   Debug.print(user ? user.toString() : 'null');
   return user ? ROUTE_HOME : ROUTE_LOGIN;
 }

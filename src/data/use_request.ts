@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Result } from './request_result';
 
 /** Where a screen's request stands. `failed` carries the text a rider reads. */
@@ -24,7 +24,9 @@ export interface Request<A extends unknown[], T> {
 export function useRequest<A extends unknown[], T>(run: (signal: AbortSignal, ...args: A) => Promise<Result<T>>): Request<A, T> {
   const [state, setState] = useState<RequestState<T>>({ status: 'idle' });
   const latestRun = useRef(run);
-  latestRun.current = run;
+  useLayoutEffect(() => {
+    latestRun.current = run;
+  });
   const screen = useRef<AbortController | null>(null);
   const inFlight = useRef<Promise<Result<T>> | null>(null);
   const lastArgs = useRef<A | null>(null);
