@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { RASTREO_KEYS } from '../src/models/lRastreo';
+import { calls, send, signUp } from '../server/test/support/appClient';
+import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+
+// Bad days: a backend that never answers, a session ended behind the app's back, a listing that fails.
+const HERE = { latitude: -0.2196, longitude: -78.5118 };
+const API = API_URL.slice(0, -1);
+const RAW_ERRORS = /TypeError|Error:|ERROR>|code 500|fetch failed|\bnull\b|\bundefined\b/;
+
+type Customer = Awaited<ReturnType<typeof signUp>>;
+type Rastreo = Record<string, unknown> & { idVehiculo: number; idEquipo: number; idVehiculoTipo: number; placa: string };
+
+async function signIn(page: Page, customer: Customer) {
+  await page.goto(WEB_URL);
+  await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
+  await page.getByLabel('Ingrese su clave').fill(customer.password);
+  await page.getByText('INICIAR SESIÓN').click();
+  await page.getByLabel('Abrir menú').waitFor();
+}
+
+/** Reserves a car near HERE through the API; the record as the cards screen stores it. */
+async function reserveCar(customer: Customer): Promise<{ car: Rastreo; stored: string }> {
+  const listed = await send(API, calls.listVehicles(customer, HERE.latitude, HERE.longitude, '0', '20'));
+  const car = (listed.body['lRastreo'] as Rastreo[]).find((v) => v.idVehiculoTipo === 1);
+  assert.ok(car, 'the demo fleet has a car near the device');
+  const reserved = await send(API, calls.reserve(customer, car.idVehiculo, car.idEquipo));
+  assert.equal(reserved.body.en, 1, String(reserved.body.m));
+  return { car, stored: JSON.stringify(Object.fromEntries(RASTREO_KEYS.map((key) => [key, car[key] ?? null]))) };
+}
+
+async function openReservations(page: Page) {
+  await page.getByLabel('Abrir menú').click();
+  await page.getByLabel('Reservas', { exact: true }).click();
+}
+
+/** The text of every dialog on screen now. */
+const dialogTexts = (page: Page) => page.locator('[role="dialog"]').allInnerTexts();
+
+describe('bad days', () => {
+  let browser: Browser;
+  const journeys: Journey[] = [];
+
+  before(async () => {
+    browser = await launch();
+  });
+
+  after(async () => {
+    assert.deepEqual(
+      journeys.flatMap((j) => j.consoleLines).filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+    await browser.close();
+  });
+
+  async function profileHere(): Promise<Journey> {
+    const journey = await freshProfile(browser);
+    await journey.context.grantPermissions(['geolocation']);
+    await journey.context.setGeolocation(HERE);
+    journeys.push(journey);
+    return journey;
+  }
+
+  it('a command whose answer never comes ends with a readable notice, and the screen stays usable', async () => {
+    const journey = await profileHere();
+    const { page } = journey;
+    const customer = await signUp(API, { imei: `silent-${process.pid}` });
+    const { stored } = await reserveCar(customer);
+    await recorded(journey, 'failures-silent-command', async () => {
+      await signIn(page, customer);
+      await page.evaluate((text) => {
+        window.localStorage.setItem('reserva', text);
+        window.localStorage.setItem('viaje', 'true');
+      }, stored);
+      await page.reload();
+      await page.getByRole('button', { name: 'Finalizar viaje' }).waitFor();
+      // The backend takes the command and never answers.
+      await page.route('**/c/vehiculo/enviar-comando', () => undefined);
+      await page.getByLabel('Comandos del vehículo').click();
+      await page.getByRole('button', { name: 'Cerrar puertas', exact: true }).click();
+      await page.getByText('ACEPTAR', { exact: true }).click();
+      await page.getByText('Cerrando puertas').waitFor();
+      // The request's time limit ends the progress dialog.
+      await page.getByText('Cerrando puertas').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.getByText('Ocurrio un error, intente nuevamente más tarde').waitFor();
+      for (const text of await dialogTexts(page)) assert.doesNotMatch(text, RAW_ERRORS);
+      await page.getByText('ACEPTAR', { exact: true }).click();
+
+      await page.unroute('**/c/vehiculo/enviar-comando');
+      await page.getByLabel('Comandos del vehículo').click();
+      await page.getByRole('button', { name: 'Cerrar puertas', exact: true }).click();
+      await page.getByText('ACEPTAR', { exact: true }).click();
+      await page.getByText('Comando enviado con éxito.').waitFor();
+    });
+  });
+
+  it('a session ended on the backend sends the app to the login screen at its next request', async () => {
+    const journey = await profileHere();
+    const { page } = journey;
+    const customer = await signUp(API, { imei: `ended-${process.pid}` });
+    await recorded(journey, 'failures-ended-session', async () => {
+      await signIn(page, customer);
+      const signedIn = await page.evaluate(() => window.localStorage.getItem('user'));
+      assert.ok(signedIn);
+      const { auth, imei } = JSON.parse(signedIn) as { auth: string; imei: string };
+      const ended = await send(API, calls.signOut({ ...customer, auth, imei }));
+      assert.equal(ended.body.en, 1, String(ended.body.m));
+
+      await openReservations(page);
+      await page.getByText('Aviso!', { exact: true }).waitFor();
+      assert.equal(await page.getByText('Aviso!', { exact: true }).count(), 1);
+      await page.getByText('ACEPTAR', { exact: true }).click();
+      await page.getByText('INICIAR SESIÓN').waitFor();
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('user')), null);
+    });
+  });
+
+  it('the reservations screen shows a readable failure and "Reintentar", then the list once the backend is back', async () => {
+    const journey = await profileHere();
+    const { page } = journey;
+    const customer = await signUp(API, { imei: `retry-${process.pid}` });
+    const { car } = await reserveCar(customer);
+    await recorded(journey, 'failures-retry', async () => {
+      await signIn(page, customer);
+      await page.route('**/a/reserva/listar', (route) => route.fulfill({ status: 500, body: '{"m":"boom"}' }));
+      await openReservations(page);
+      await page.getByText('No se pudo completar la solicitud. Intenta de nuevo.').waitFor();
+      await page.getByRole('button', { name: 'Reintentar' }).waitFor();
+      await page.unroute('**/a/reserva/listar');
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await page.getByText(car.placa, { exact: true }).waitFor();
+    });
+  });
+});
