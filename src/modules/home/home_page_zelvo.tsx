@@ -6,9 +6,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 import { AlertEntendido, ProgressDialog } from '../../custom_widgets/alert';
 import { showDialog } from '../../custom_widgets/dialog_store';
-import { sessionRefused } from '../../custom_widgets/session_refused';
 import { baseApi } from '../../data/base_api';
 import { session } from '../../data/session';
+import { useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
 import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
@@ -16,8 +16,8 @@ import { openOnTop } from '../../navigation/navigation';
 import { ROUTE_HOME, SCREEN_ABOUT, SCREEN_PROFILE, SCREEN_RESERVAS } from '../../navigation/routes';
 import { exitApp } from '../../platform/app_exit';
 import { Debug } from '../../util/debug';
-import { useListener } from '../../util/use_listener';
 import { useService } from '../../util/use_service';
+import { useSingleFlight } from '../../util/use_single_flight';
 import { HOME_TABS, TabBody } from './home_tabs';
 import { ProfileController } from './profile/profile_controller';
 import { MenuAction, SideMenu } from './side_menu';
@@ -63,15 +63,22 @@ export function HomePageZelvo() {
   useBackClosesMenu(menuOpen, closeMenu);
   const progress = useService(() => new ProgressDialog());
 
-  const listener = useListener({
-    onProfile: (code: number, message: string) => {
-      progress.hide();
-      if (code === 1) void session.forget();
-      else if (code === 0) void sessionRefused(message);
-      else void AlertEntendido(TEXTS.info, message);
-    },
-  });
-  const profileController = useService(() => new ProfileController(listener, baseApi()));
+  const profileController = useService(() => new ProfileController(baseApi()));
+  const signOut = useRequest((signal) => profileController.cerrarSession(session.current() ?? new User(), signal));
+  // Each sign-out control ignores a second press while its dialog or request is under way.
+  const [, runSignOut] = useSingleFlight();
+  const [, runConfirmSignOut] = useSingleFlight();
+  const [, runConfirmExit] = useSingleFlight();
+
+  /** A refused session is the session-refused flow's; a failure leaves the confirmation open beneath. */
+  const cerrarSesion = async () => {
+    progress.setMessage(TEXTS.signingOut);
+    progress.show();
+    const result = await signOut.start();
+    progress.hide();
+    if (result.ok) void session.forget();
+    else if (result.reason !== 'silent') await AlertEntendido(TEXTS.info, result.text);
+  };
 
   const changeState = useCallback((rastreo: lRastreo) => {
     Debug.print('changeState>>>>>>>>');
@@ -80,21 +87,17 @@ export function HomePageZelvo() {
   }, []);
 
   const confirmSignOut = () =>
-    showDialog(TEXTS.info, TEXTS.signOutQuestion, [
-      { label: 'CANCELAR' },
-      {
-        label: 'CERRAR SESIÓN',
-        closes: false,
-        onPress: () => {
-          progress.setMessage(TEXTS.signingOut);
-          progress.show();
-          void profileController.cerrarSession(session.current() ?? new User());
-        },
-      },
-    ]);
+    runConfirmSignOut(() =>
+      showDialog(TEXTS.info, TEXTS.signOutQuestion, [
+        { label: 'CANCELAR' },
+        { label: 'CERRAR SESIÓN', closes: false, onPress: () => runSignOut(cerrarSesion) },
+      ]),
+    );
 
   const confirmExit = () =>
-    showDialog(TEXTS.info, TEXTS.exitQuestion, [{ label: 'CANCELAR' }, { label: 'SALIR', onPress: exitApp }]);
+    runConfirmExit(() =>
+      showDialog(TEXTS.info, TEXTS.exitQuestion, [{ label: 'CANCELAR' }, { label: 'SALIR', onPress: exitApp }]),
+    );
 
   // The menu stays open behind screens opened from it.
   const MENU: Record<MenuAction, () => unknown> = {

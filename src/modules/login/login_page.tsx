@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,12 +9,13 @@ import { TOP_BAR_HEIGHT, TopBar } from '../../custom_widgets/top_bar';
 import { ActionButton } from '../../custom_widgets/action_button';
 import { BrandPicture } from '../../custom_widgets/zelvo_logo';
 import { baseApi } from '../../data/base_api';
+import { useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
 import { openOnTop, replaceAll } from '../../navigation/navigation';
 import { ROUTE_HOME, ROUTE_LOGIN, SCREEN_REGISTER } from '../../navigation/routes';
-import { useMounted } from '../../util/use_mounted';
 import { useService } from '../../util/use_service';
-import { LoginController, LoginListener } from './login_controller';
+import { useSingleFlight } from '../../util/use_single_flight';
+import { LoginController } from './login_controller';
 import { loginIdentifier } from './login_identifier';
 
 const TEXTS = {
@@ -31,38 +32,31 @@ const TEXTS = {
 };
 
 export function LoginPage() {
-  const [busy, setBusy] = useState(false);
   const phoneForm = useForm<{ celular: string }>({
     defaultValues: { celular: '' },
   });
   const passwordForm = useForm<{ clave: string }>({
     defaultValues: { clave: '' },
   });
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-
-  const showLoad = (value: boolean) => {
-    if (mounted.current) setBusy(value);
-  };
-  const listener: LoginListener = {
-    onLoginSuccess: () => {
-      showLoad(false);
-      // Later successes of repeated presses only store the customer again.
-      if (mounted.current) replaceAll(ROUTE_HOME);
-    },
-    onError: (message) => {
-      showLoad(false);
-      // An earlier press failing after a later success has no screen left to show it on.
-      if (mounted.current) void AlertEntendido(TEXTS.infoTitle, message);
-    },
-  };
-  const controller = useService(() => new LoginController(listener, baseApi()));
+  const controller = useService(() => new LoginController(baseApi()));
+  const login = useRequest((signal, cliente: string, clave: string, imei: string) =>
+    controller.doLogin(cliente, clave, imei, signal),
+  );
+  // A second press while the first attempt or the wizard is under way does nothing.
+  const [, runLogin] = useSingleFlight();
+  const [, runRegister] = useSingleFlight();
 
   const iniciarSesion = async () => {
     const [phoneOk, passwordOk] = await Promise.all([phoneForm.trigger(), passwordForm.trigger()]);
     if (!phoneOk || !passwordOk) return;
-    showLoad(true);
-    void controller.doLogin(phoneForm.getValues('celular'), passwordForm.getValues('clave'), loginIdentifier(new Date()));
+    const result = await login.start(
+      phoneForm.getValues('celular'),
+      passwordForm.getValues('clave'),
+      loginIdentifier(new Date()),
+    );
+    if (result.ok) replaceAll(ROUTE_HOME);
+    else if (result.reason !== 'silent') await AlertEntendido(TEXTS.infoTitle, result.text);
   };
 
   return (
@@ -94,16 +88,16 @@ export function LoginPage() {
           validator={(text) => (text ? null : TEXTS.passwordEmpty)}
         />
         <View style={styles.login}>
-          <ActionButton label={TEXTS.login} action={() => void iniciarSesion()} />
+          <ActionButton label={TEXTS.login} action={() => runLogin(iniciarSesion)} />
         </View>
-        <Button mode="text" textColor={Colores.COLOR_PRIMARY} onPress={() => void openOnTop(SCREEN_REGISTER)}>
+        <Button mode="text" textColor={Colores.COLOR_PRIMARY} onPress={() => runRegister(() => openOnTop(SCREEN_REGISTER))}>
           {TEXTS.register}
         </Button>
       </ScrollView>
       <View style={styles.topBar}>
         <TopBar />
       </View>
-      {busy ? (
+      {login.state.status === 'loading' ? (
         <ActivityIndicator style={styles.busy} color={Colores.COLOR_PRIMARY} size="large" accessibilityLabel="Cargando" />
       ) : null}
     </View>

@@ -1,13 +1,20 @@
 import { baseApi } from '../../data/base_api';
+import { Failure, TEXT_FAILED, TEXT_UNREACHABLE } from '../../data/request_result';
+import { session } from '../../data/session';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { User } from '../../models/user';
 import { debugLines } from '../../testing/debug_lines';
 import { clearStores, secureItems } from '../../testing/memory_store';
-import { useScriptServer } from '../../testing/script_server';
+import { ScriptedReply, useScriptServer } from '../../testing/script_server';
+import { useSilentBackend } from '../../testing/silent_backend';
 import { Extensions } from '../../util/extension';
-import { RegisterController, RegisterListener } from './register_controller';
+import { RegisterController } from './register_controller';
 
 const server = useScriptServer();
+const backend = useSilentBackend(server);
+const refused = (text: string): Failure => ({ ok: false, reason: 'answer', text });
+const FAILED: Failure = { ok: false, reason: 'failed', text: TEXT_FAILED };
+const UNREACHABLE: Failure = { ok: false, reason: 'unreachable', text: TEXT_UNREACHABLE };
 const PASSWORD = 'Clave-Ñandú-7';
 const PASSWORD_MD5 = new Extensions().toMd5(PASSWORD);
 const AUTH = 'tok-secreto-42';
@@ -24,23 +31,20 @@ function newcomer(): User {
   return user;
 }
 
-function setUp() {
-  const listener = { onSuccess: jest.fn(), onErrorReister: jest.fn() } satisfies RegisterListener;
-  return { listener, controller: new RegisterController(listener, baseApi()) };
-}
+const controller = new RegisterController(baseApi());
 
 beforeEach(() => {
   clearStores();
   debugLines.length = 0;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  if (session.current()) await session.forget();
   for (const line of debugLines) expect(line).not.toMatch(new RegExp(`${PASSWORD}|${PASSWORD_MD5}|${AUTH}`));
 });
 
 describe('RegisterController.registerUniqueValidation', () => {
   it('PUTs its body in order with the standard headers', async () => {
-    const { controller } = setUp();
     server.json({ en: 1, m: 'libre' });
     await controller.registerUniqueValidation(2, 'ana@zelvo.ec', 'dispositivo-1');
     const [sent] = server.requests;
@@ -67,24 +71,19 @@ describe('RegisterController.registerUniqueValidation', () => {
   });
 
   it.each([
-    ['en 1', { en: 1, m: 'Disponible' }, ['onSuccess', 2, 'Disponible', 0, 'x']],
-    ['en 0', { en: 0, m: 'El celular ya está registrado' }, ['onErrorReister', 'El celular ya está registrado']],
-    ['en "1" as a text', { en: '1', m: 'No' }, ['onErrorReister', 'No']],
-    ['no en', { m: 'Sin resultado' }, ['onErrorReister', 'Sin resultado']],
-  ])('answered with %s tells the listener once', async (_, answer, [operation, ...args]) => {
-    const { listener, controller } = setUp();
+    ['en 1', { en: 1, m: 'Disponible' }, { ok: true, value: 'Disponible' }],
+    ['en 0', { en: 0, m: 'El celular ya está registrado' }, refused('El celular ya está registrado')],
+    ['en "1" as a text', { en: '1', m: 'No' }, refused('No')],
+    ['no en', { m: 'Sin resultado' }, refused('Sin resultado')],
+    ['a refusal without m', { en: 0 }, refused(TEXT_FAILED)],
+  ])('answered with %s', async (_, answer, expected) => {
     server.json(answer);
-    await controller.registerUniqueValidation(1, '0987654321', 'dispositivo-1');
-    const called = listener[operation as keyof RegisterListener];
-    expect(called).toHaveBeenCalledTimes(1);
-    expect(called).toHaveBeenCalledWith(...args);
-    expect(listener.onSuccess.mock.calls.length + listener.onErrorReister.mock.calls.length).toBe(1);
+    await expect(controller.registerUniqueValidation(1, '0987654321', 'dispositivo-1')).resolves.toEqual(expected);
   });
 });
 
 describe('RegisterController.doRegister', () => {
   it('POSTs the thirteen members in order with the two registration headers', async () => {
-    const { controller } = setUp();
     server.json({ en: 1, m: 'OK', idCliente: 77, auth: AUTH });
     await controller.doRegister(newcomer());
     const [sent] = server.requests;
@@ -116,74 +115,69 @@ describe('RegisterController.doRegister', () => {
     expect(debugLines.find((l) => l.startsWith('doRegisterRES:'))).toBe('doRegisterRES:{en: 1, m: OK, idCliente: 77}');
   });
 
-  it('stores the new customer with its id and session before telling the listener', async () => {
-    let storedWhenTold: Record<string, unknown> | undefined;
-    const listener: RegisterListener = {
-      onSuccess: jest.fn(() => {
-        storedWhenTold = JSON.parse(secureItems.items.get('user') ?? 'null') as Record<string, unknown>;
-      }),
-      onErrorReister: jest.fn(),
-    };
+  it('stores the new customer with its id and session, and gives it back', async () => {
     server.json({ en: 1, m: 'Registrado', idCliente: 77, auth: AUTH });
-    await new RegisterController(listener, baseApi()).doRegister(newcomer());
-    expect(listener.onSuccess).toHaveBeenCalledWith(1, 'OK', 77, AUTH);
-    expect(storedWhenTold).toMatchObject({ idCliente: 77, auth: AUTH, celular: '0987654321', imei: 'dispositivo-1', clave: '' });
+    const result = await controller.doRegister(newcomer());
+    expect(result).toMatchObject({ ok: true, value: { idUsuario: 77, auth: AUTH, celular: '0987654321', clave: '' } });
+    expect(JSON.parse(secureItems.items.get('user') ?? 'null')).toMatchObject({
+      idCliente: 77,
+      auth: AUTH,
+      celular: '0987654321',
+      imei: 'dispositivo-1',
+      clave: '',
+    });
+    expect(session.current()).toMatchObject({ idUsuario: 77, auth: AUTH });
+  });
+
+  it('sends and stores names and surnames without surrounding blanks, as the backend keeps them', async () => {
+    const user = newcomer();
+    user.setNombres('  Ana María ');
+    user.setApellidos('Pérez\t ');
+    server.json({ en: 1, m: 'Registrado', idCliente: 78, auth: AUTH });
+    await controller.doRegister(user);
+    expect(server.lastBody()).toMatchObject({ nombres: 'Ana María', apellidos: 'Pérez' });
+    expect(JSON.parse(secureItems.items.get('user') ?? 'null')).toMatchObject({ nombres: 'Ana María', apellidos: 'Pérez' });
+    expect(session.current()).toMatchObject({ nombres: 'Ana María', apellidos: 'Pérez' });
   });
 
   it.each([
     ['en present, not 1', { en: 3, m: 'Correo ya registrado' }, 'Correo ya registrado'],
     ['en missing with an error', { error: 'E1' }, 'Ocurrio un problema al registrar.E1'],
     ['en missing, no error', { m: 'ignorado' }, 'Ocurrio un problema al registrar.'],
-  ])('%s: onErrorReister and nothing stored', async (_, answer, message) => {
-    const { listener, controller } = setUp();
+  ])('%s: the text to show, nothing stored', async (_, answer, message) => {
     server.json(answer);
-    await controller.doRegister(newcomer());
-    expect(listener.onErrorReister).toHaveBeenCalledTimes(1);
-    expect(listener.onErrorReister).toHaveBeenCalledWith(message);
-    expect(listener.onSuccess).not.toHaveBeenCalled();
+    await expect(controller.doRegister(newcomer())).resolves.toEqual(refused(message));
     expect(secureItems.items.has('user')).toBe(false);
   });
 });
 
-describe('failures of the operation reach only the console', () => {
-  it.each([
+describe('failures of the call itself: a readable text, the raw error on the debug console only', () => {
+  const check = () => controller.registerUniqueValidation(3, '1710034065', 'd');
+  const register = () => controller.doRegister(newcomer());
+  it.each<[string, () => Promise<unknown>, ScriptedReply | 'silent' | 'unreachable', Failure, string]>([
     [
       'uniqueness check answered 403',
-      (c: RegisterController) => c.registerUniqueValidation(3, '1710034065', 'd'),
+      check,
       { status: 403, body: '{"en":1,"m":"x"}' },
+      FAILED,
       'ERROR> {"en":1,"m":"x"} code 403',
     ],
-    [
-      'registration answered 500',
-      (c: RegisterController) => c.doRegister(newcomer()),
-      { status: 500, body: 'caído' },
-      'ERROR> caído code 500',
-    ],
-    [
-      'registration success without idCliente',
-      (c: RegisterController) => c.doRegister(newcomer()),
-      { body: `{"en":1,"auth":"${AUTH}"}` },
-      'TypeError',
-    ],
-  ])('%s', async (_, call, reply, line) => {
-    const { listener, controller } = setUp();
-    server.reply(reply);
-    await call(controller);
-    expect(listener.onSuccess).not.toHaveBeenCalled();
-    expect(listener.onErrorReister).not.toHaveBeenCalled();
+    ['uniqueness check, backend silent', check, 'silent', UNREACHABLE, 'RequestTimeout'],
+    ['uniqueness check, backend unreachable', check, 'unreachable', UNREACHABLE, 'TypeError: fetch failed'],
+    ['registration answered 500', register, { status: 500, body: 'caído' }, FAILED, 'ERROR> caído code 500'],
+    ['registration success without idCliente', register, { body: `{"en":1,"auth":"${AUTH}"}` }, FAILED, 'TypeError'],
+    ['registration, backend silent', register, 'silent', UNREACHABLE, 'RequestTimeout'],
+    ['registration, backend unreachable', register, 'unreachable', UNREACHABLE, 'TypeError: fetch failed'],
+  ])('%s', async (_, send, reply, expected, line) => {
+    if (reply === 'silent') backend.silent();
+    else if (reply === 'unreachable') await server.stop();
+    else server.reply(reply);
+    try {
+      await expect(send()).resolves.toEqual(expected);
+    } finally {
+      if (reply === 'unreachable') await server.start();
+    }
     expect(debugLines.at(-1)).toContain(line);
     expect(secureItems.items.has('user')).toBe(false);
-  });
-
-  it('an unreachable backend', async () => {
-    const { listener, controller } = setUp();
-    await server.stop();
-    try {
-      await controller.registerUniqueValidation(1, '0987654321', 'd');
-    } finally {
-      await server.start();
-    }
-    expect(listener.onErrorReister).not.toHaveBeenCalled();
-    expect(debugLines.at(-1)).toMatch(/TypeError: fetch failed/);
   });
 });

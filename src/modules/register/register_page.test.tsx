@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../data/request_result';
+import { session } from '../../data/session';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { close, openByNameClearingAll } from '../../navigation/navigation';
 import { ROUTE_HOME } from '../../navigation/routes';
@@ -8,13 +10,15 @@ import { urlOpener } from '../../platform/url_opener';
 import { debugLines } from '../../testing/debug_lines';
 import { clearStores, secureItems } from '../../testing/memory_store';
 import { renderWithDialogs } from '../../testing/render';
-import { useScriptServer } from '../../testing/script_server';
+import { ScriptedReply, useScriptServer } from '../../testing/script_server';
+import { useSilentBackend } from '../../testing/silent_backend';
 import { Extensions } from '../../util/extension';
 import { RegisterPage } from './register_page';
 
 jest.mock('../../navigation/navigation');
 
 const server = useScriptServer();
+const backend = useSilentBackend(server);
 
 const QUESTIONS = [
   '¿Cuál es tu nombre y apellido?',
@@ -37,6 +41,15 @@ const ANSWERS: Record<string, string>[] = [
 const CHECKED_PAGES = new Set([1, 2]);
 
 const visible = { includeHiddenElements: false };
+const REGISTERED = JSON.stringify({ en: 1, m: 'OK', idCliente: 31, auth: 'tok-nuevo' });
+const RAW_ERROR = /TypeError|Error:|ERROR>|code 500|fetch failed|null|undefined/;
+
+/** An answer held back until the test lets it go. */
+function held(body: string): { reply: ScriptedReply; release: () => void } {
+  let release = () => undefined as void;
+  const after = new Promise<void>((resolve) => (release = resolve));
+  return { reply: { body, after }, release };
+}
 
 function type(fields: Record<string, string>) {
   for (const [label, text] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label, visible), text);
@@ -58,7 +71,12 @@ async function expectPage(page: number) {
 
 /** Answers pages 0 to page - 1 validly, the backend accepting every check. */
 async function reach(page: number) {
-  for (let index = 0; index < page; index++) {
+  await reachFrom(0, page);
+}
+
+/** Answers pages `from` to page - 1 validly, the backend accepting every check. */
+async function reachFrom(from: number, page: number) {
+  for (let index = from; index < page; index++) {
     type(ANSWERS[index] ?? {});
     if (CHECKED_PAGES.has(index)) server.json({ en: 1, m: 'Disponible' });
     pressNext();
@@ -72,7 +90,8 @@ beforeEach(() => {
   renderWithDialogs(<RegisterPage />);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  if (session.current()) await session.forget();
   const md5 = new Extensions().toMd5(PASSWORD);
   for (const line of debugLines) expect(line).not.toMatch(new RegExp(`${PASSWORD}|${md5}|tok-nuevo`));
 });
@@ -167,17 +186,23 @@ describe('uniqueness checks', () => {
     expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 
-  it('a transport failure leaves the indicator turning and next usable, which repeats the step', async () => {
+  it.each<[string, () => void, string]>([
+    ['an error status', () => server.reply({ status: 500, body: 'caído' }), TEXT_FAILED],
+    ['a backend that never answers', () => backend.silent(), TEXT_UNREACHABLE],
+  ])('%s ends the indicator with a readable text; next repeats the step', async (_, script, text) => {
     await reach(1);
     type(ANSWERS[1] ?? {});
-    server.reply({ status: 500, body: 'caído' });
+    script();
     pressNext();
-    await waitFor(() => expect(debugLines.at(-1)).toBe('Error: ERROR> caído code 500'));
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Información')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByText(RAW_ERROR)).toBeNull();
+    fireEvent.press(screen.getByText('ENTENDIDO'));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
     server.json({ en: 1, m: 'Disponible' });
     pressNext();
     await expectPage(2);
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 });
 
@@ -233,15 +258,40 @@ describe('moving', () => {
 });
 
 describe('double presses', () => {
-  it('two passed checks of the phone page both land on the e-mail page', async () => {
+  it.each([
+    ['the phone check', 1],
+    ['the e-mail check', 2],
+    ['the registration', 5],
+  ])('a second press during %s sends nothing more', async (_, page) => {
+    await reach(page);
+    type(ANSWERS[page] ?? {});
+    const sent = server.requests.length;
+    const { reply, release } = held(page === 5 ? REGISTERED : '{"en":1,"m":"Disponible"}');
+    server.reply(reply);
+    pressNext();
+    await waitFor(() => expect(server.requests).toHaveLength(sent + 1));
+    pressNext();
+    release();
+    if (page === 5) await waitFor(() => expect(openByNameClearingAll).toHaveBeenCalledTimes(1));
+    else await expectPage(page + 1);
+    await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
+    expect(server.requests).toHaveLength(sent + 1);
+    expect(openByNameClearingAll).toHaveBeenCalledTimes(page === 5 ? 1 : 0);
+  });
+
+  it('a check that passes after the customer has gone back does not move on', async () => {
     await reach(1);
     type(ANSWERS[1] ?? {});
-    server.json({ en: 1, m: 'Disponible' }).json({ en: 1, m: 'Disponible' });
+    const { reply, release } = held('{"en":1,"m":"Disponible"}');
+    server.reply(reply);
     pressNext();
-    pressNext();
-    await waitFor(() => expect(debugLines.filter((line) => line.startsWith('VALIDATION>>> '))).toHaveLength(2));
-    await expectPage(2);
-    expect(server.requests).toHaveLength(2);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    pressBack();
+    await expectPage(0);
+    release();
+    await waitFor(() => expect(debugLines).toContain('VALIDATION>>> {en: 1, m: Disponible}'));
+    await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
+    await expectPage(0);
   });
 
   it('a press during the move to the terms page acts on the page still shown, not on the terms', async () => {
@@ -284,7 +334,7 @@ describe('double presses', () => {
 describe('registration', () => {
   it('sends the record, stores the customer and opens the home shell clearing all', async () => {
     await reach(5);
-    server.json({ en: 1, m: 'OK', idCliente: 31, auth: 'tok-nuevo' });
+    server.reply({ body: REGISTERED });
     pressNext();
     await waitFor(() => expect(openByNameClearingAll).toHaveBeenCalledWith(ROUTE_HOME));
     expect(server.requests.at(-1)?.method).toBe('POST');
@@ -298,6 +348,33 @@ describe('registration', () => {
       imei: 'dispositivo-1',
     });
     expect(JSON.parse(secureItems.items.get('user') ?? '{}')).toMatchObject({ idCliente: 31, auth: 'tok-nuevo', clave: '' });
+  });
+
+  it('names typed with blanks around them are sent and stored without them', async () => {
+    type({ Nombre: ' Ana María  ', Apellido: 'Pérez ' });
+    pressNext();
+    await expectPage(1);
+    await reachFrom(1, 5);
+    server.reply({ body: REGISTERED });
+    pressNext();
+    await waitFor(() => expect(openByNameClearingAll).toHaveBeenCalledWith(ROUTE_HOME));
+    expect(JSON.parse(server.requests.at(-1)?.body ?? '{}')).toMatchObject({ nombres: 'Ana María', apellidos: 'Pérez' });
+    expect(JSON.parse(secureItems.items.get('user') ?? '{}')).toMatchObject({ nombres: 'Ana María', apellidos: 'Pérez' });
+  });
+
+  it.each<[string, () => void, string]>([
+    ['an error status', () => server.reply({ status: 500, body: 'caído' }), TEXT_FAILED],
+    ['a backend that never answers', () => backend.silent(), TEXT_UNREACHABLE],
+  ])('%s ends the indicator with a readable text on the terms page', async (_, script, text) => {
+    await reach(5);
+    script();
+    pressNext();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByText(RAW_ERROR)).toBeNull();
+    await expectPage(5);
+    expect(secureItems.items.has('user')).toBe(false);
+    expect(openByNameClearingAll).not.toHaveBeenCalled();
   });
 
   it('a refusal shows "Información" with the backend message and stays on the terms page', async () => {

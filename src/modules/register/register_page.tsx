@@ -4,15 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlertEntendido } from '../../custom_widgets/alert';
 import { ImageButton } from '../../custom_widgets/image_button';
 import { baseApi } from '../../data/base_api';
+import { Failure } from '../../data/request_result';
+import { useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
 import { User } from '../../models/user';
 import { close, openByNameClearingAll } from '../../navigation/navigation';
 import { ROUTE_HOME } from '../../navigation/routes';
 import { Debug } from '../../util/debug';
-import { useListener } from '../../util/use_listener';
-import { useMounted } from '../../util/use_mounted';
 import { useService } from '../../util/use_service';
+import { useSingleFlight } from '../../util/use_single_flight';
 import { Validations } from '../../util/validations';
 import { FormAccepTermsPage } from './form_accep_terms_page';
 import { FormEmailPage } from './form_email_page';
@@ -53,47 +54,19 @@ const TERMS_PAGE = PAGES.length - 1;
 
 /** The six-page registration wizard. */
 export function RegisterPage() {
-  const [loading, setLoading] = useState(false);
   const [record] = useState(() => new User());
   const carousel = useCarousel(PAGES.length);
   const { goTo, pageRef, targetRef } = carousel;
   const handles = useRef<(PageHandle | null)[]>([]);
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-
-  const listener = useListener({
-    onSuccess: (code: number) => {
-      if (!mounted.current) return;
-      setLoading(false);
-      if (code === 1) openByNameClearingAll(ROUTE_HOME);
-    },
-    onErrorReister: (message: string) => {
-      if (!mounted.current) return;
-      setLoading(false);
-      void AlertEntendido(TEXTS.infoTitle, message);
-    },
-    /** A uniqueness check asked from `asker` passed: move on, unless the wizard has left that page. */
-    onChecked: (asker: number) => {
-      if (!mounted.current) return;
-      setLoading(false);
-      if (targetRef.current === asker) goTo(asker + 1);
-    },
-  });
-  const controller = useService(() => new RegisterController(listener, baseApi()));
-  // One checking service per page, so that each answer moves on from the page that asked: the
-  // answers to a double press both land on the same next page.
-  const checks = useService(() =>
-    PAGES.map(
-      (_, asker) =>
-        new RegisterController(
-          {
-            onSuccess: (code) => (code === 2 ? listener.onChecked(asker) : listener.onSuccess(code)),
-            onErrorReister: listener.onErrorReister,
-          },
-          baseApi(),
-        ),
-    ),
+  const controller = useService(() => new RegisterController(baseApi()));
+  const check = useRequest((signal, tipo: TipoValidacion, parametro: string, imei: string) =>
+    controller.registerUniqueValidation(tipo, parametro, imei, signal),
   );
+  const register = useRequest((signal, answers: User) => controller.doRegister(answers, signal));
+  const loading = check.state.status === 'loading' || register.state.status === 'loading';
+  // "Next" is ignored while the last one is under way, a check or the registration included.
+  const [, runNext] = useSingleFlight();
 
   useEffect(() => {
     new Validations()
@@ -112,14 +85,20 @@ export function RegisterPage() {
   }, [closesOnBack, goTo, targetRef]);
   useSystemBack(back, closesOnBack, carousel.page === 0 && !carousel.moving);
 
+  /** Tells of a refusal or failure; the wizard stays on the page. */
+  const showFailure = ({ reason, text }: Failure) => {
+    if (reason !== 'silent') void AlertEntendido(TEXTS.infoTitle, text);
+  };
+
   const navigateToNextPage = async () => {
     Keyboard.dismiss();
     const index = pageRef.current;
     Debug.print(`INDEX${index}`);
     const step = PAGES[index]?.next;
     if (step?.kind === 'register') {
-      setLoading(true);
-      void controller.doRegister(record);
+      const result = await register.start(record);
+      if (result.ok) openByNameClearingAll(ROUTE_HOME);
+      else showFailure(result);
       return;
     }
     // A page never shown has no handle and so never passes.
@@ -133,8 +112,10 @@ export function RegisterPage() {
       goTo(index + 1);
       return;
     }
-    setLoading(true);
-    void checks[index]?.registerUniqueValidation(step.tipo, parametro, record.imei ?? '');
+    const result = await check.start(step.tipo, parametro, record.imei ?? '');
+    // A check that passed moves on, unless the customer has gone back meanwhile.
+    if (!result.ok) showFailure(result);
+    else if (targetRef.current === index) goTo(index + 1);
   };
 
   return (
@@ -164,7 +145,7 @@ export function RegisterPage() {
       <ImageButton
         source={appImages['next_circular.png']}
         label={TEXTS.next}
-        onPress={() => void navigateToNextPage()}
+        onPress={() => runNext(navigateToNextPage)}
         style={[styles.next, { bottom: insets.bottom + (carousel.page === TERMS_PAGE ? 160 : 24) }]}
         imageStyle={styles.nextImage}
       />

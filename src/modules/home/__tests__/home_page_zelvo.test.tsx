@@ -9,6 +9,8 @@ import { exitApp } from '../../../platform/app_exit';
 import { clearStores, plainItems } from '../../../testing/memory_store';
 import { renderWithDialogs } from '../../../testing/render';
 import { useScriptServer } from '../../../testing/script_server';
+import { useSilentBackend } from '../../../testing/silent_backend';
+import { followRefusedSessions } from '../../../custom_widgets/session_refused';
 import { SharedPreferencesHelper as Store } from '../../../data/shared_preferences_helper';
 import { session } from '../../../data/session';
 import { HomePageZelvo } from '../home_page_zelvo';
@@ -28,6 +30,13 @@ jest.mock('../vehicle/vehicle_page', () => ({
 }));
 
 const server = useScriptServer();
+const backend = useSilentBackend(server);
+// The app's one session-refused flow, as the start-up registers it.
+let stopFollowing = () => undefined as unknown;
+beforeAll(() => {
+  stopFollowing = followRefusedSessions();
+});
+afterAll(() => stopFollowing());
 const customer = User.map({
   idCliente: 4,
   nombres: 'Ana María',
@@ -110,21 +119,30 @@ describe('HomePageZelvo', () => {
     await waitFor(() => expect(session.current()).toBeNull());
     await waitFor(() => expect(plainItems.items.size).toBe(0));
     await expect(Store.getUser()).resolves.toBeNull();
+    expect(screen.queryByText('Cerrando sesión')).toBeNull();
   });
 
-  it('a refused session asks "Aviso!"; ACEPTAR signs out on the device anyway', async () => {
-    server.json({ en: -1, m: 'Su sesión ha caducado' }, 403);
+  it.each([
+    ['en 0', { body: '{"en":0,"m":"Su sesión ha caducado"}' }],
+    ['HTTP 403', { status: 403, body: '{"en":-1,"m":"Su sesión ha caducado"}' }],
+  ])('a session refused with %s is left to the one session-refused flow; ACEPTAR signs out anyway', async (_, reply) => {
+    server.reply(reply);
     await startSignOut();
     expect(await screen.findByText('Aviso!')).toBeTruthy();
-    expect(screen.getByText('Su sesión ha caducado')).toBeTruthy();
+    expect(screen.getAllByText('Su sesión ha caducado')).toHaveLength(1);
+    expect(screen.queryByText('Cerrando sesión')).toBeNull();
+    expect(screen.getByText('¿Está seguro de querer cerrar sesión?')).toBeTruthy();
     fireEvent.press(screen.getByText('ACEPTAR'));
     await waitFor(() => expect(session.current()).toBeNull());
     await waitFor(() => expect(Store.getViaje()).resolves.toBe(false));
     await expect(Store.getReserva()).resolves.toBeNull();
   });
 
-  it('a failed sign-out shows "Información" over the confirmation and keeps everything', async () => {
-    server.reply({ status: 500, body: 'caído' });
+  it.each<[string, () => void]>([
+    ['an error status', () => server.reply({ status: 500, body: 'caído' })],
+    ['a backend that never answers', () => backend.silent()],
+  ])('%s ends the progress dialog with "Información" over the confirmation and keeps everything', async (_, script) => {
+    script();
     await startSignOut();
     expect(await screen.findByText('Ocurrio un problema al cerrar su sesión, intente nuevamente más tarde.')).toBeTruthy();
     expect(screen.queryByText('Cerrando sesión')).toBeNull();
@@ -134,6 +152,35 @@ describe('HomePageZelvo', () => {
     expect(session.current()).not.toBeNull();
     await expect(Store.getUser()).resolves.not.toBeNull();
     await expect(Store.getViaje()).resolves.toBe(true);
+  });
+
+  it('a second press of "CERRAR SESIÓN" while the sign-out is under way sends nothing more', async () => {
+    let release = () => undefined as void;
+    server.reply({ body: '{"en":2,"m":"Intente luego"}', after: new Promise<void>((resolve) => (release = resolve)) });
+    await startSignOut();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+    release();
+    expect(await screen.findByText('Intente luego')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+    // Once it has ended, the customer can try again.
+    fireEvent.press(screen.getByText('ENTENDIDO'));
+    await waitFor(() => expect(screen.queryByText('Intente luego')).toBeNull());
+    server.json({ en: 1, m: 'Sesión cerrada' });
+    fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+    await waitFor(() => expect(session.current()).toBeNull());
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['Cerrar Sesión', '¿Está seguro de querer cerrar sesión?'],
+    ['Salir', '¿Está seguro que desea salir?'],
+  ])('a double press of "%s" asks once', async (entry, question) => {
+    await openShell();
+    fireEvent.press(screen.getByLabelText(entry));
+    fireEvent.press(screen.getByLabelText(entry));
+    expect(await screen.findByText(question)).toBeTruthy();
+    expect(screen.getAllByText(question)).toHaveLength(1);
   });
 
   it('SALIR ends the app without touching the stored data', async () => {

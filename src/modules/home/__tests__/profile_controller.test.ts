@@ -1,22 +1,34 @@
 import { baseApi } from '../../../data/base_api';
+import { Result, failure } from '../../../data/request_result';
+import { session } from '../../../data/session';
 import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
-import { useScriptServer } from '../../../testing/script_server';
+import { clearStores } from '../../../testing/memory_store';
+import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
+import { useSilentBackend } from '../../../testing/silent_backend';
 import { ProfileController, SIGN_OUT_FAILED } from '../profile/profile_controller';
 
 const server = useScriptServer();
+const backend = useSilentBackend(server);
 const user = User.map({ idCliente: 8, nombres: 'Ana', clave: 'pw', auth: 'sesion-8', imei: '2026-12-19 10:00:00.000' });
+const controller = new ProfileController(baseApi());
+const refusals: string[] = [];
+const stopWatching = session.onRefused((message) => refusals.push(message));
+afterAll(stopWatching);
 
-function signOut() {
-  const calls: [number, string][] = [];
-  const controller = new ProfileController({ onProfile: (code, message) => calls.push([code, message]) }, baseApi());
-  return controller.cerrarSession(user).then(() => calls);
-}
+beforeEach(async () => {
+  clearStores();
+  refusals.length = 0;
+  await session.signIn(user);
+});
+afterEach(async () => {
+  if (session.current()) await session.forget();
+});
 
 describe('ProfileController.cerrarSession', () => {
   it('sends the stored session, never the password, and keeps it off the console', async () => {
     server.json({ en: 1, m: 'Sesión cerrada' });
-    await signOut();
+    await controller.cerrarSession(user);
     expect(server.requests[0]?.path).toBe('/c/login/cerrar-session');
     expect(Object.entries(server.lastBody()).slice(0, 5)).toEqual([
       ['idAplicativo', 5],
@@ -26,28 +38,38 @@ describe('ProfileController.cerrarSession', () => {
       ['vs', '1.19.29'],
     ]);
     expect(server.requests[0]?.body).not.toContain('pw');
+    expect(debugLines).toContain(`cerrarSession>>>1 http://${server.requests[0]?.headers.host}/c/login/cerrar-session`);
+    expect(debugLines).toContain('cerrarSession>>>>>2 {en: 1, m: Sesión cerrada}');
     expect(debugLines.join('\n')).not.toContain('sesion-8');
   });
 
-  it.each([
-    ['en 1', { status: 200, body: '{"en":1,"m":"Adiós"}' }, [1, 'Adiós']],
-    ['en 0', { status: 200, body: '{"en":0,"m":"Sesión caducada"}' }, [0, 'Sesión caducada']],
-    ['HTTP 403', { status: 403, body: '{"en":-1,"m":"Sesión no válida"}' }, [0, 'Sesión no válida']],
-    ['another en', { status: 200, body: '{"en":2,"m":"No se pudo"}' }, [-1, 'No se pudo']],
-    ['no en', { status: 200, body: '{"m":"?"}' }, [-1, SIGN_OUT_FAILED]],
-    ['an error status', { status: 500, body: 'x' }, [-1, SIGN_OUT_FAILED]],
-    ['an m that is no text', { status: 200, body: '{"en":1,"m":5}' }, [-1, SIGN_OUT_FAILED]],
-  ])('reports %s once', async (_, reply, expected) => {
-    server.reply(reply);
-    await expect(signOut()).resolves.toEqual([expected]);
+  it.each<[string, ScriptedReply | 'silent' | 'unreachable', Result<string>]>([
+    ['en 1', { body: '{"en":1,"m":"Adiós"}' }, { ok: true, value: 'Adiós' }],
+    ['another en', { body: '{"en":2,"m":"No se pudo"}' }, failure('answer', 'No se pudo')],
+    ['another en without m', { body: '{"en":2}' }, failure('answer', SIGN_OUT_FAILED)],
+    ['no en', { body: '{"m":"?"}' }, failure('answer', SIGN_OUT_FAILED)],
+    ['an error status', { status: 500, body: 'x' }, failure('failed', SIGN_OUT_FAILED)],
+    ['an m that is no text', { body: '{"en":1,"m":5}' }, failure('failed', SIGN_OUT_FAILED)],
+    ['a backend that never answers', 'silent', failure('unreachable', SIGN_OUT_FAILED)],
+    ['an unreachable backend', 'unreachable', failure('unreachable', SIGN_OUT_FAILED)],
+  ])('%s', async (_, reply, expected) => {
+    if (reply === 'silent') backend.silent();
+    else if (reply === 'unreachable') await server.stop();
+    else server.reply(reply);
+    try {
+      await expect(controller.cerrarSession(user)).resolves.toEqual(expected);
+    } finally {
+      if (reply === 'unreachable') await server.start();
+    }
+    expect(refusals).toEqual([]);
   });
 
-  it('reports a transport failure with the fixed message', async () => {
-    await server.stop();
-    try {
-      await expect(signOut()).resolves.toEqual([[-1, SIGN_OUT_FAILED]]);
-    } finally {
-      await server.start();
-    }
+  it.each([
+    ['en 0', { body: '{"en":0,"m":"Sesión caducada"}' }, 'Sesión caducada'],
+    ['HTTP 403', { status: 403, body: '{"en":-1,"m":"Sesión no válida"}' }, 'Sesión no válida'],
+  ])('a session refused with %s goes to the session-refused flow, and the caller shows nothing', async (_, reply, message) => {
+    server.reply(reply);
+    await expect(controller.cerrarSession(user)).resolves.toEqual(failure('silent', ''));
+    expect(refusals).toEqual([message]);
   });
 });

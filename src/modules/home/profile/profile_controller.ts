@@ -1,42 +1,27 @@
-import { BaseApi, standardHeaders } from '../../../data/base_api';
-import { member, messageOf, readOutcome, sessionMembers } from '../../../data/envelope';
-import { GlobalVariables } from '../../../globals/variables_globales';
+import { BaseApi } from '../../../data/base_api';
+import { ENDPOINTS, exchange, readAnswer, sessionBody } from '../../../data/endpoints';
+import { Result, backendMessage, failure } from '../../../data/request_result';
 import { User } from '../../../models/user';
-import { Debug } from '../../../util/debug';
-
-export interface ProfileListener {
-  /** 1 signed out, 0 the backend refused the session, -1 failure. */
-  onProfile(code: number, message: string): void;
-}
+import { isJsonObject } from '../../../util/json';
 
 export const SIGN_OUT_FAILED = 'Ocurrio un problema al cerrar su sesión, intente nuevamente más tarde.';
 
 export class ProfileController {
-  constructor(
-    private readonly listener: ProfileListener,
-    private readonly api: BaseApi,
-  ) {}
+  constructor(private readonly api: BaseApi) {}
 
-  /** Tells the backend the customer signs out; reports exactly once. */
-  async cerrarSession(user: User): Promise<void> {
-    const url = GlobalVariables.GENERAL_LINK + GlobalVariables.LINK_CERRAR_SESSION;
-    Debug.print(`cerrarSession>>>1 ${url}`);
-    let code = -1;
-    let message = SIGN_OUT_FAILED;
-    await readOutcome(
-      await this.api.postInfoDevice(url, { body: sessionMembers(user), headers: standardHeaders() }),
-      (answer) => {
-        Debug.value('cerrarSession>>>>>2 ', answer);
-        const en = member(answer, 'en');
-        if (en === undefined) return;
-        // Only a signed-out (1) and a refused session (0) are told apart from other failures.
-        [code, message] = [en === 1 || en === 0 ? en : -1, messageOf(answer)];
-      },
-      (error) => {
-        Debug.error(error);
-        [code, message] = [-1, SIGN_OUT_FAILED];
-      },
-    );
-    this.listener.onProfile(code, message);
+  /**
+   * Tells the backend the customer signs out: its message on success. A refused session is left
+   * to the session-refused flow; every failure without a message of the backend's reads as the
+   * sign-out's own text.
+   */
+  async cerrarSession(user: User, signal?: AbortSignal): Promise<Result<string>> {
+    const sent = await exchange(this.api, ENDPOINTS.signOut, sessionBody(user), signal);
+    if (!sent.ok) return sent.reason === 'silent' ? sent : failure(sent.reason, SIGN_OUT_FAILED);
+    const answer = sent.value;
+    if (!isJsonObject(answer) || answer.en === undefined) return failure('answer', SIGN_OUT_FAILED);
+    const read = readAnswer(ENDPOINTS.signOut, answer);
+    if (read.ok) return read;
+    const message = read.reason === 'answer' ? backendMessage(answer) : null;
+    return failure(read.reason, message ?? SIGN_OUT_FAILED);
   }
 }

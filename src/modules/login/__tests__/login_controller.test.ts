@@ -1,22 +1,21 @@
 import { baseApi } from '../../../data/base_api';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
+import { session } from '../../../data/session';
+import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
-import { useScriptServer } from '../../../testing/script_server';
-import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
-import { LoginController, LoginListener } from '../login_controller';
+import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
+import { SHORT_TIME_LIMIT_MS, useSilentBackend } from '../../../testing/silent_backend';
+import { LoginController } from '../login_controller';
 
 const server = useScriptServer();
+const backend = useSilentBackend(server);
 beforeEach(clearStores);
+afterEach(async () => {
+  if (session.current()) await session.forget();
+});
 
-function controller() {
-  const calls: unknown[][] = [];
-  const listener: LoginListener = {
-    onLoginSuccess: (...args) => calls.push(['onLoginSuccess', ...args]),
-    onError: (...args) => calls.push(['onError', ...args]),
-  };
-  return { login: new LoginController(listener, baseApi()), calls };
-}
-
+const login = new LoginController(baseApi());
 const IMEI = '2026-12-19 22:41:07.015';
 const cliente = {
   idCliente: 12,
@@ -34,7 +33,6 @@ const cliente = {
 
 describe('LoginController.doLogin', () => {
   it('sends the body in order with the password hashed, and no credential on the console', async () => {
-    const { login } = controller();
     server.json({ en: 2, m: 'x' });
     await login.doLogin('0987654321', 'clave-secreta', IMEI);
     const sent = server.requests[0];
@@ -52,40 +50,43 @@ describe('LoginController.doLogin', () => {
     expect(login.generateMd5('clave-secreta')).toMatch(/^[0-9a-f]{32}$/);
     expect(debugLines.some((l) => l.startsWith('0doLogin>{"idAplicativo":5,"cliente":"0987654321","idFacebook"'))).toBe(true);
     expect(debugLines).toContain(`1doLogin>http://${sent?.headers.host}/c/login/autenticar/`);
+    expect(debugLines).toContain('2doLogin>{en: 2, m: x}');
     expect(debugLines.join('\n')).not.toMatch(new RegExp(`clave-secreta|${login.generateMd5('clave-secreta')}`));
   });
 
-  it("stores the customer with the top-level auth and this attempt's identifier, then reports success", async () => {
-    const { login, calls } = controller();
+  it("stores the customer with the top-level auth and this attempt's identifier, and gives it back", async () => {
     server.json({ en: 1, m: 'Bienvenido', cliente, auth: 'de-fuera' });
-    await login.doLogin('0987654321', 'x', IMEI);
-    expect(calls).toEqual([['onLoginSuccess', 1, 'OK']]);
+    const result = await login.doLogin('0987654321', 'x', IMEI);
+    expect(result).toMatchObject({ ok: true, value: { idUsuario: 12, auth: 'de-fuera', imei: IMEI } });
     expect(await SharedPreferencesHelper.getUser()).toMatchObject({ idUsuario: 12, auth: 'de-fuera', imei: IMEI, clave: '' });
+    expect(session.current()).toMatchObject({ idUsuario: 12 });
     expect(debugLines.join('\n')).not.toMatch(/de-fuera|dentro/);
   });
 
-  it.each([
-    ['en 0', { en: 0, m: 'Clave incorrecta' }, 200, 'Clave incorrecta'],
-    ['HTTP 403', { en: 1, m: 'Sesión no válida' }, 403, 'Sesión no válida'],
-    ['no en', { m: 'Sin estado' }, 200, 'Sin estado'],
-    ['en as text', { en: '1', m: 'Texto' }, 200, 'Texto'],
-  ])('reports %s as onError with the message', async (_, answer, status, message) => {
-    const { login, calls } = controller();
-    server.json(answer, status);
-    await login.doLogin('1', '2', IMEI);
-    expect(calls).toEqual([['onError', message]]);
-  });
-
-  it.each([
-    ['an error status', { status: 500, body: 'caído' }],
-    ['an answer that is not JSON', { status: 200, body: '<html>' }],
-    ['a success without cliente', { status: 200, body: '{"en":1,"auth":"t"}' }],
-  ])('leaves the listener uncalled on %s and writes the error to the console', async (_, reply) => {
-    const { login, calls } = controller();
-    server.reply(reply);
-    await login.doLogin('1', '2', IMEI);
-    expect(calls).toEqual([]);
+  // The last column is the raw error, which goes to the debug console only.
+  it.each<[string, ScriptedReply | 'silent' | 'unreachable', string, string, string | null]>([
+    ['en 0', { body: '{"en":0,"m":"Clave incorrecta"}' }, 'answer', 'Clave incorrecta', null],
+    ['HTTP 403', { status: 403, body: '{"en":1,"m":"Sesión no válida"}' }, 'answer', 'Sesión no válida', null],
+    ['no en', { body: '{"m":"Sin estado"}' }, 'answer', 'Sin estado', null],
+    ['en as text', { body: '{"en":"1","m":"Texto"}' }, 'answer', 'Texto', null],
+    ['a refusal without m', { body: '{"en":0}' }, 'answer', TEXT_FAILED, null],
+    ['an error status', { status: 500, body: 'caído' }, 'failed', TEXT_FAILED, 'ERROR> caído code 500'],
+    ['an answer that is not JSON', { body: '<html>' }, 'failed', TEXT_FAILED, 'SyntaxError'],
+    ['a success without cliente', { body: '{"en":1,"auth":"t"}' }, 'failed', TEXT_FAILED, 'TypeError'],
+    ['a backend that never answers', 'silent', 'unreachable', TEXT_UNREACHABLE, 'RequestTimeout'],
+    ['an unreachable backend', 'unreachable', 'unreachable', TEXT_UNREACHABLE, 'fetch failed'],
+  ])('%s: a failure a rider can read, nothing stored', async (_, reply, reason, text, raw) => {
+    if (reply === 'silent') backend.silent();
+    else if (reply !== 'unreachable') server.reply(reply);
+    if (reply === 'unreachable') await server.stop();
+    const started = Date.now();
+    try {
+      await expect(login.doLogin('1', '2', IMEI)).resolves.toEqual({ ok: false, reason, text });
+    } finally {
+      if (reply === 'unreachable') await server.start();
+    }
+    if (reply === 'silent') expect(Date.now() - started).toBeLessThan(SHORT_TIME_LIMIT_MS + 5_000);
     await expect(SharedPreferencesHelper.getUser()).resolves.toBeNull();
-    expect(debugLines.at(-1)).toMatch(/Error/);
+    if (raw !== null) expect(debugLines.at(-1)).toContain(raw);
   });
 });

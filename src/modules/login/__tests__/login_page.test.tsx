@@ -1,22 +1,44 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React from 'react';
+import { baseApi } from '../../../data/base_api';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
+import { session } from '../../../data/session';
+import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
 import { openOnTop, replaceAll } from '../../../navigation/navigation';
+import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { renderWithDialogs } from '../../../testing/render';
-import { useScriptServer } from '../../../testing/script_server';
-import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
-import { debugLines } from '../../../testing/debug_lines';
+import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
+import { useSilentBackend } from '../../../testing/silent_backend';
+import { LoginController } from '../login_controller';
 import { LoginPage } from '../login_page';
 
 jest.mock('../../../navigation/navigation');
 const server = useScriptServer();
-beforeEach(clearStores);
+const backend = useSilentBackend(server);
+beforeEach(() => {
+  clearStores();
+  debugLines.length = 0;
+});
+afterEach(async () => {
+  if (session.current()) await session.forget();
+});
+
+const SIGNED_IN = JSON.stringify({ en: 1, cliente: { idCliente: 3, nombres: 'Ana' }, auth: 'tok' });
+const RAW_ERROR = /TypeError|Error:|ERROR>|code 500|fetch failed|null|undefined/;
 
 const fill = (phone: string, password: string) => {
   fireEvent.changeText(screen.getByLabelText('Ingrese su número de celular'), phone);
   fireEvent.changeText(screen.getByLabelText('Ingrese su clave'), password);
-  fireEvent.press(screen.getByText('INICIAR SESIÓN'));
 };
+const pressLogin = () => fireEvent.press(screen.getByText('INICIAR SESIÓN'));
+
+/** An answer held back until the test lets it go. */
+function held(body: string): { reply: ScriptedReply; release: () => void } {
+  let release = () => undefined as void;
+  const after = new Promise<void>((resolve) => (release = resolve));
+  return { reply: { body, after }, release };
+}
 
 describe('LoginPage', () => {
   it.each([
@@ -26,6 +48,7 @@ describe('LoginPage', () => {
   ])('phone %p and password %p show their messages and send nothing', async (phone, password, messages) => {
     renderWithDialogs(<LoginPage />);
     fill(phone, password);
+    pressLogin();
     for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryAllByText(/^Por favor/)).toHaveLength(messages.length);
     expect(server.requests).toHaveLength(0);
@@ -35,6 +58,7 @@ describe('LoginPage', () => {
     server.json({ en: 0, m: 'Usuario o clave incorrectos' });
     renderWithDialogs(<LoginPage />);
     fill('0987654321', 'mala');
+    pressLogin();
     expect(await screen.findByText('Usuario o clave incorrectos')).toBeTruthy();
     expect(screen.getByText('INFORMACIÓN')).toBeTruthy();
     fireEvent.press(screen.getByText('ENTENDIDO'));
@@ -44,52 +68,75 @@ describe('LoginPage', () => {
   });
 
   it('replaces every screen with the home shell once the customer is stored', async () => {
-    server.json({ en: 1, cliente: { idCliente: 3, nombres: 'Ana' }, auth: 'tok' });
+    server.reply({ body: SIGNED_IN });
     renderWithDialogs(<LoginPage />);
     fill('0987654321', 'buena');
+    pressLogin();
     await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('screenHomeZelvo'));
     expect((await SharedPreferencesHelper.getUser())?.imei).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 
-  it('keeps turning on a transport failure, and can try again', async () => {
-    server.reply({ status: 500, body: 'caído' });
+  it.each<[string, () => void, string]>([
+    ['an error status', () => server.reply({ status: 500, body: 'caído' }), TEXT_FAILED],
+    ['an answer that is not JSON', () => server.reply({ body: '<html>' }), TEXT_FAILED],
+    ['a backend that never answers', () => backend.silent(), TEXT_UNREACHABLE],
+  ])('%s ends the spinner with a readable text, and the customer can try again', async (_, script, text) => {
+    script();
     renderWithDialogs(<LoginPage />);
     fill('0987654321', 'x');
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(await screen.findByLabelText('Cargando')).toBeTruthy();
+    pressLogin();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByText(RAW_ERROR)).toBeNull();
+    fireEvent.press(screen.getByText('ENTENDIDO'));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
     server.json({ en: 0, m: 'otra vez' });
-    fireEvent.press(screen.getByText('INICIAR SESIÓN'));
+    pressLogin();
     expect(await screen.findByText('otra vez')).toBeTruthy();
   });
 
-  it('a failure that arrives after a later success shows nothing over the home shell', async () => {
-    // The real replaceAll takes the login screen away.
-    let showHome = () => undefined as void;
-    function Stack() {
-      const [home, setHome] = useState(false);
-      showHome = () => setHome(true);
-      return home ? null : <LoginPage />;
-    }
-    jest.mocked(replaceAll).mockImplementation(() => showHome());
-    let release = () => undefined as void;
-    const late = new Promise<void>((resolve) => (release = resolve));
-    server
-      .reply({ body: JSON.stringify({ en: 0, m: 'Respuesta tardía' }), after: late })
-      .json({ en: 1, cliente: { idCliente: 3, nombres: 'Ana' }, auth: 'tok' });
-    renderWithDialogs(<Stack />);
+  it('a second press while the login is under way sends nothing more', async () => {
+    const { reply, release } = held(SIGNED_IN);
+    server.reply(reply);
+    renderWithDialogs(<LoginPage />);
     fill('0987654321', 'buena');
+    pressLogin();
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    fireEvent.press(screen.getByText('INICIAR SESIÓN'));
-    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('screenHomeZelvo'));
+    pressLogin();
     release();
-    await waitFor(() => expect(debugLines).toContain('2doLogin>{en: 0, m: Respuesta tardía}'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByText('INFORMACIÓN')).toBeNull();
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('screenHomeZelvo'));
+    await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
+    expect(server.requests).toHaveLength(1);
+    expect(replaceAll).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the registration wizard on top', () => {
+  it('a login whose screen has gone is dropped: nothing stored, no home shell', async () => {
+    const { reply, release } = held(SIGNED_IN);
+    server.reply(reply);
+    renderWithDialogs(<LoginPage />);
+    fill('0987654321', 'buena');
+    pressLogin();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    screen.unmount();
+    release();
+    // A later login, answered after the held one: by its end the first answer had its chance.
+    server.json({ en: 0, m: 'después' });
+    await new LoginController(baseApi()).doLogin('0987654321', 'x', 'i');
+    expect(debugLines.filter((line) => line.startsWith('2doLogin>'))).toEqual(['2doLogin>{en: 0, m: después}']);
+    await expect(SharedPreferencesHelper.getUser()).resolves.toBeNull();
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('"Registrarme" opens the wizard on top once, and again after it has closed', async () => {
+    let closeWizard = () => undefined as void;
+    jest.mocked(openOnTop).mockImplementation(() => new Promise((resolve) => (closeWizard = () => resolve(undefined))));
     renderWithDialogs(<LoginPage />);
     fireEvent.press(screen.getByText('Registrarme'));
+    fireEvent.press(screen.getByText('Registrarme'));
+    expect(openOnTop).toHaveBeenCalledTimes(1);
     expect(openOnTop).toHaveBeenCalledWith('RegisterPage');
+    await act(async () => closeWizard());
+    fireEvent.press(screen.getByText('Registrarme'));
+    expect(openOnTop).toHaveBeenCalledTimes(2);
   });
 });
