@@ -1,38 +1,16 @@
 import { baseApi } from '../../../data/base_api';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
 import { lR } from '../../../models/lR';
 import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
-import { ScriptServer, useScriptServer } from '../../../testing/script_server';
-import { ReservaController, ReservaListener } from '../reserva_controller';
+import { useScriptServer } from '../../../testing/script_server';
+import { ReservaController } from '../reserva_controller';
 
 const server = useScriptServer();
 const BASE = process.env.EXPO_PUBLIC_GENERAL_LINK;
+// Nobody is signed in on the device here: an answer with `en` 0 is read as the backend's no.
 const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion-secreta', imei: 'imei-41' });
-
-function controller(onReport?: () => void) {
-  const calls: [string, number, unknown][] = [];
-  const listener: ReservaListener = {
-    onReserva: (code, data) => {
-      calls.push(['onReserva', code, data]);
-      onReport?.();
-    },
-    onReservaFinalizar: (code, data) => {
-      calls.push(['onReservaFinalizar', code, data]);
-      onReport?.();
-    },
-  };
-  return { reservas: new ReservaController(listener, baseApi()), calls };
-}
-
-/** The backend is unreachable for the length of `run`. */
-async function unreachable(s: ScriptServer, run: () => Promise<void>) {
-  await s.stop();
-  try {
-    await run();
-  } finally {
-    await s.start();
-  }
-}
+const reservas = () => new ReservaController(baseApi());
 
 const row = (id: number) => ({
   idReserva: id,
@@ -41,6 +19,10 @@ const row = (id: number) => ({
   fecha: '2026-12-20',
   placa: `P-${id}`,
   costo: 0,
+});
+
+beforeEach(() => {
+  debugLines.length = 0;
 });
 
 describe('ReservaController request bodies', () => {
@@ -95,10 +77,8 @@ describe('ReservaController request bodies', () => {
   ])(
     '%s posts its members in order with the standard headers and its two debug markers',
     async (_, send, path, markers, members) => {
-      const { reservas } = controller();
       server.json({ en: 2, m: 'no' });
-      debugLines.length = 0;
-      await send(reservas);
+      await expect(send(reservas())).resolves.toEqual({ ok: false, reason: 'answer', text: 'no' });
       const request = server.requests[0];
       expect(request?.path).toBe(path);
       expect(request?.headers).toMatchObject({
@@ -116,76 +96,66 @@ describe('ReservaController request bodies', () => {
   );
 });
 
-describe('ReservaController outcomes', () => {
+describe('ReservaController results', () => {
   it.each([
-    ['en 1', { status: 200, body: '{"en":1,"m":"Reservado"}' }, [1, 'Reservado']],
-    ['en 0', { status: 200, body: '{"en":0,"m":"Sesión caducada"}' }, [-1, 'Sesión caducada']],
-    ['en 1 with HTTP 403', { status: 403, body: '{"en":1,"m":"No autorizado"}' }, [-1, 'No autorizado']],
-    ['no en', { status: 200, body: '{"m":"raro","x":[1,2]}' }, [-1, '{m: raro, x: [1, 2]}']],
-    ['en as text', { status: 200, body: '{"en":"1","m":"texto"}' }, [-1, 'texto']],
-    ['HTTP 500', { status: 500, body: 'caído' }, [-1, 'Error: ERROR> caído code 500']],
-    ['an answer that is not JSON', { status: 200, body: '<html>' }, [-1, expect.stringMatching(/^SyntaxError/)]],
-  ])('reports a reservation answered with %s', async (_, reply, report) => {
-    const { reservas, calls } = controller();
+    ['en 1', { status: 200, body: '{"en":1,"m":"Reservado"}' }, { ok: true, value: 'Reservado' }],
+    ['en 0', { status: 200, body: '{"en":0,"m":"Sesión caducada"}' }, { ok: false, reason: 'answer', text: 'Sesión caducada' }],
+    [
+      'en 1 with HTTP 403',
+      { status: 403, body: '{"en":1,"m":"No autorizado"}' },
+      { ok: false, reason: 'answer', text: 'No autorizado' },
+    ],
+    ['no en', { status: 200, body: '{"m":"raro","x":[1,2]}' }, { ok: false, reason: 'answer', text: 'raro' }],
+    ['no en and no message', { status: 200, body: '{"x":[1,2]}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
+    ['en as text', { status: 200, body: '{"en":"1","m":"texto"}' }, { ok: false, reason: 'answer', text: 'texto' }],
+    ['HTTP 500', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: TEXT_FAILED }],
+    ['an answer that is not JSON', { status: 200, body: '<html>' }, { ok: false, reason: 'failed', text: TEXT_FAILED }],
+  ])('a reservation answered with %s', async (_, reply, result) => {
     server.reply(reply);
-    await reservas.reserva(user, 7, 9, 'f', 'h', 'n');
-    expect(calls).toEqual([['onReserva', ...report]]);
+    await expect(reservas().reserva(user, 7, 9, 'f', 'h', 'n')).resolves.toEqual(result);
   });
 
-  it('reports an unreachable backend as a failure with the error text', async () => {
-    const { reservas, calls } = controller();
-    await unreachable(server, () => reservas.finalizarReserva(user, 3));
-    expect(calls).toEqual([['onReservaFinalizar', -1, expect.stringMatching(/^TypeError: fetch failed/)]]);
+  it('reads an unreachable backend as such, the raw error only in the debug output', async () => {
+    await server.stop();
+    try {
+      await expect(reservas().finalizarReserva(user, 3)).resolves.toEqual({
+        ok: false,
+        reason: 'unreachable',
+        text: TEXT_UNREACHABLE,
+      });
+    } finally {
+      await server.start();
+    }
+    expect(debugLines.at(-1)).toMatch(/^TypeError: fetch failed/);
   });
 
-  it('reports a finish with its message on onReservaFinalizar', async () => {
-    const { reservas, calls } = controller();
+  it('gives a finish its message', async () => {
     server.json({ en: 1, m: 'Reserva finalizada con éxito.' });
-    await reservas.finalizarReserva(user, 3);
-    expect(calls).toEqual([['onReservaFinalizar', 1, 'Reserva finalizada con éxito.']]);
-  });
-
-  it('reports a second time, as a failure, when the listener fails on the first report', async () => {
-    let first = true;
-    const { reservas, calls } = controller(() => {
-      if (first) {
-        first = false;
-        throw new Error('pantalla rota');
-      }
-    });
-    server.json({ en: 1, m: 'Reservado' });
-    await reservas.reserva(user, 7, 9, 'f', 'h', 'n');
-    expect(calls).toEqual([
-      ['onReserva', 1, 'Reservado'],
-      ['onReserva', -1, 'Error: pantalla rota'],
-    ]);
+    await expect(reservas().finalizarReserva(user, 3)).resolves.toEqual({ ok: true, value: 'Reserva finalizada con éxito.' });
   });
 });
 
 describe('ReservaController.listarReserva', () => {
-  it('reports the reservations in the order received', async () => {
-    const { reservas, calls } = controller();
+  it('gives the reservations in the order received', async () => {
     server.json({ en: 1, m: 'OK', lR: [row(3), row(1), row(2)] });
-    await reservas.listarReserva(user);
-    const [[name, code, list]] = calls as [[string, number, lR[]]];
-    expect([name, code]).toEqual(['onReserva', 1]);
-    expect(list.map((r) => r.idReserva)).toEqual([3, 1, 2]);
-    expect(list[0]).toBeInstanceOf(lR);
+    const listed = await reservas().listarReserva(user);
+    if (!listed.ok) throw new Error(listed.text);
+    expect(listed.value.map((r) => r.idReserva)).toEqual([3, 1, 2]);
+    expect(listed.value[0]).toBeInstanceOf(lR);
   });
 
   it.each([
-    ['an empty list', { en: 1, lR: [] }, [1, []]],
-    ['no lR member', { en: 1, m: 'OK' }, [-1, expect.stringMatching(/^TypeError/)]],
-    [
-      'one element with idVehiculo as text',
-      { en: 1, lR: [row(1), { ...row(2), idVehiculo: '102' }] },
-      [-1, expect.stringMatching(/^TypeError/)],
-    ],
-    ['an element that is no object', { en: 1, lR: [row(1), 5] }, [-1, expect.stringMatching(/^TypeError/)]],
-  ])('reports %s', async (_, answer, report) => {
-    const { reservas, calls } = controller();
+    ['no lR member', { en: 1, m: 'OK' }],
+    ['one element with idVehiculo as text', { en: 1, lR: [row(1), { ...row(2), idVehiculo: '102' }] }],
+    ['an element that is no object', { en: 1, lR: [row(1), 5] }],
+  ])('fails the whole list for %s, the error only in the debug output', async (_, answer) => {
     server.json(answer);
-    await reservas.listarReserva(user);
-    expect(calls).toEqual([['onReserva', ...report]]);
+    await expect(reservas().listarReserva(user)).resolves.toEqual({ ok: false, reason: 'failed', text: TEXT_FAILED });
+    expect(debugLines.at(-1)).toMatch(/^TypeError/);
+  });
+
+  it('gives an empty list as such', async () => {
+    server.json({ en: 1, lR: [] });
+    await expect(reservas().listarReserva(user)).resolves.toEqual({ ok: true, value: [] });
   });
 });
