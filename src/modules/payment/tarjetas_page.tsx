@@ -1,31 +1,32 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { Icon } from '../../custom_widgets/icons';
 import { AlertEntendido, ProgressDialog } from '../../custom_widgets/alert';
+import { RequestBody } from '../../custom_widgets/request_body';
 import { ScreenScaffold } from '../../custom_widgets/screen_scaffold';
 import { baseApi } from '../../data/base_api';
+import { failure } from '../../data/request_result';
 import { session } from '../../data/session';
-import { SharedPreferencesHelper } from '../../data/shared_preferences_helper';
+import { trip } from '../../data/trip';
+import { RequestState, useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
-import { separarFecha, Tarjeta } from '../../models/card';
-import { lR } from '../../models/lR';
+import { Tarjeta } from '../../models/card';
 import { lRastreo } from '../../models/lRastreo';
-import { generarCodigo, Token } from '../../models/token';
-import { User } from '../../models/user';
 import { vehicleOf } from '../../models/vehicle';
 import { close } from '../../navigation/navigation';
 import { SCREEN_TARJETAS, ScreenProps } from '../../navigation/routes';
 import { Debug } from '../../util/debug';
-import { useListener } from '../../util/use_listener';
 import { useMounted } from '../../util/use_mounted';
 import { useService } from '../../util/use_service';
-import { ReservaController, ReservaListener } from '../reserva/reserva_controller';
+import { useSingleFlight } from '../../util/use_single_flight';
+import { ReservaController } from '../reserva/reserva_controller';
 import { AddCardPanel } from './add_card_panel';
 import { CardField, CardForm, checkCardForm, EMPTY_CARD_FORM } from './card_form';
+import { registerCard } from './card_registration';
 import { Country, countryList } from './countries';
 import { reservationStamp } from './reservation_stamp';
-import { MODE_LISTA, MODE_REGISTRO, TarjetasController, TarjetasListener } from './tarjetas_controller';
+import { TarjetasController } from './tarjetas_controller';
 
 const TEXTS = {
   title: 'Tarjeta de crédito',
@@ -34,112 +35,85 @@ const TEXTS = {
   reserving: 'Realizando reserva...',
   info: 'Información',
   note: 's/n',
+  loading: 'Cargando tarjetas',
 };
 
-// Registrations send this card type.
-const CARD_TYPE = 1;
-
-/** The phone number the card is registered with: the country's calling code before the customer's number. */
-const phoneNumber = (country: Country, user: User): string => `+${country.dialCode}${user.celular ?? ''}`;
+const nobodySignedIn = () => Promise.resolve(failure('silent', ''));
 
 /**
  * Pays for a reservation with a stored card, or registers a new one. Closes with true once the
  * backend has reserved the vehicle; a refused reservation keeps the screen open and stores nothing.
  */
 export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
-  const customer = useRef(session.current() ?? new User());
   const [vehicle] = useState(() => lRastreo.map(route.params.reserva));
-  const [cards, setCards] = useState<Tarjeta[]>([]);
-  const [loading, setLoading] = useState(true);
   const [panelShown, setPanelShown] = useState(false);
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
   const [errors, setErrors] = useState<Partial<Record<CardField, string>>>({});
   const [country, setCountry] = useState<Country>(() => countryList()[0] as Country);
   const progress = useService(() => new ProgressDialog());
-  const reserving = useRef(false);
+  const tarjetas = useService(() => new TarjetasController(baseApi()));
+  const reservas = useService(() => new ReservaController(baseApi()));
   const mounted = useMounted();
+  const [, runCardRow] = useSingleFlight();
+  const [, runRegistration] = useSingleFlight();
 
-  const showHideAddCard = (shown: boolean) => {
-    progress.hide();
-    setPanelShown(shown);
-  };
-
-  const listener = useListener<TarjetasListener & ReservaListener>({
-    onSuccesTarjetaTk: (code: number, token: Token) => {
-      progress.hide();
-      if (code !== 1) return;
-      // An expiry without "/" or a CVV that is no number stops here; the service writes the error to the debug output.
-      const [month, year] = separarFecha(form.expiry);
-      if (month === undefined || year === undefined) throw new RangeError('The expiry is not month "/" year');
-      const verificationCode = generarCodigo(token, form.cvv);
-      const user = customer.current;
-      void tarjetas.registrarTarjeta(
-        user,
-        token.con,
-        verificationCode,
-        form.number,
-        month,
-        year,
-        phoneNumber(country, user),
-        CARD_TYPE,
-        form.holder,
-      );
-    },
-    onSuccesTarjetaLista: (code: number, list: Tarjeta[]) => {
-      progress.hide();
-      if (code !== 1 || !mounted.current) return;
-      setLoading(false);
-      setCards(list);
-    },
-    onRegisterCard: (code: number, message: string) => {
-      if (!mounted.current) return;
-      void AlertEntendido(TEXTS.info, message).then(() => {
-        if (code !== 1 || !mounted.current) return;
-        // The card is on file now: nothing of it stays on the screen.
-        setForm(EMPTY_CARD_FORM);
-        setErrors({});
-        void tarjetas.obtenerTKReg(customer.current, MODE_LISTA);
-        showHideAddCard(false);
-      });
-    },
-    onReserva: (code: number, data: string | lR[]) => {
-      progress.hide();
-      reserving.current = false;
-      if (code === 1) {
-        // The backend holds the vehicle for this customer: the device keeps it even if the screen has gone.
-        void SharedPreferencesHelper.saveReserva(vehicle)
-          .catch(Debug.error)
-          .then(() => mounted.current && close(true));
-      } else if (mounted.current) {
-        void AlertEntendido(TEXTS.info, typeof data === 'string' ? data : '');
-      }
-    },
-    onReservaFinalizar: () => undefined,
-  });
-  const tarjetas = useService(() => new TarjetasController(listener, baseApi()));
-  const reservas = useService(() => new ReservaController(listener, baseApi()));
-
-  useEffect(() => {
-    void tarjetas.obtenerTKReg(customer.current, MODE_LISTA);
-  }, [tarjetas]);
-
-  const reservar = () => {
+  const listing = useRequest((signal) => {
     const user = session.current();
-    if (!user || reserving.current) return;
-    reserving.current = true;
-    customer.current = user;
-    const { idVehiculo, idEquipo } = vehicleOf(vehicle);
-    const { fecha, hora } = reservationStamp(new Date());
-    progress.setMessage(TEXTS.reserving);
-    progress.show();
-    void reservas.reserva(user, idVehiculo, idEquipo, fecha, hora, TEXTS.note);
-  };
+    return user ? tarjetas.listarTarjetas(user, signal) : nobodySignedIn();
+  });
+  const registration = useRequest((signal, typed: CardForm, chosen: Country) => {
+    const user = session.current();
+    return user ? registerCard(tarjetas, user, typed, chosen, signal) : nobodySignedIn();
+  });
+
+  // A list asked for again (after a registration) replaces the one shown without the spinner.
+  const [lastCards, setLastCards] = useState<Tarjeta[] | null>(null);
+  if (listing.state.status === 'done' && listing.state.value !== lastCards) setLastCards(listing.state.value);
+  const shown: RequestState<Tarjeta[]> =
+    listing.state.status === 'loading' && lastCards ? { status: 'done', value: lastCards } : listing.state;
+
+  const { start: startListing } = listing;
+  useEffect(() => {
+    void startListing();
+  }, [startListing]);
+
+  // The reservation is not tied to the screen: once the backend holds the vehicle, the trip has it,
+  // whether or not the customer is still here.
+  const reservar = () =>
+    runCardRow(async () => {
+      const user = session.current();
+      if (!user) return;
+      const { idVehiculo, idEquipo } = vehicleOf(vehicle);
+      const { fecha, hora } = reservationStamp(new Date());
+      progress.setMessage(TEXTS.reserving);
+      progress.show();
+      const reserved = await reservas.reserva(user, idVehiculo, idEquipo, fecha, hora, TEXTS.note).finally(() => progress.hide());
+      if (reserved.ok) {
+        await trip.reserved(vehicle).catch(Debug.error);
+        if (mounted.current) close(true);
+      } else if (reserved.reason !== 'silent' && mounted.current) {
+        await AlertEntendido(TEXTS.info, reserved.text);
+      }
+    });
 
   const registrar = () => {
     const found = checkCardForm(form);
     setErrors(found);
-    if (Object.keys(found).length === 0) void tarjetas.obtenerTKReg(customer.current, MODE_REGISTRO);
+    if (Object.keys(found).length === 0) sendRegistration();
   };
+
+  const sendRegistration = () =>
+    runRegistration(async () => {
+      const registered = await registration.start(form, country);
+      if ((!registered.ok && registered.reason === 'silent') || !mounted.current) return;
+      await AlertEntendido(TEXTS.info, registered.ok ? registered.value : registered.text);
+      if (!registered.ok || !mounted.current) return;
+      // The card is on file now: nothing of it stays on the screen.
+      setForm(EMPTY_CARD_FORM);
+      setErrors({});
+      setPanelShown(false);
+      void startListing();
+    });
 
   const _buildPayFormsItems = (item: Tarjeta, index: number) => {
     const text = item.isAddCardEntry() ? TEXTS.addCard : TEXTS.masked + item.number;
@@ -149,7 +123,7 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
           style={styles.row}
           accessibilityRole="button"
           accessibilityLabel={text.trim()}
-          onPress={() => (item.isAddCardEntry() ? showHideAddCard(true) : reservar())}
+          onPress={() => (item.isAddCardEntry() ? setPanelShown(true) : reservar())}
         >
           <Icon name="credit-card-outline" color={Colores.COLOR_PRIMARY} />
           <Text style={styles.rowText}>{text}</Text>
@@ -161,13 +135,10 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
   return (
     <ScreenScaffold title={TEXTS.title}>
       <View style={styles.body}>
-        {loading && (
-          <View style={styles.waiting}>
-            <ActivityIndicator size="large" color={Colores.COLOR_PRIMARY} accessibilityLabel="Cargando tarjetas" />
-          </View>
-        )}
-        {/* A customer keeps a handful of cards: a plain scrolling column. */}
-        <ScrollView contentContainerStyle={styles.list}>{cards.map(_buildPayFormsItems)}</ScrollView>
+        <RequestBody state={shown} retry={listing.retry} loadingLabel={TEXTS.loading}>
+          {/* A customer keeps a handful of cards: a plain scrolling column. */}
+          {(cards) => <ScrollView contentContainerStyle={styles.list}>{cards.map(_buildPayFormsItems)}</ScrollView>}
+        </RequestBody>
         {panelShown && (
           <AddCardPanel
             form={form}
@@ -175,7 +146,7 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
             onChange={(field, value) => setForm((f) => ({ ...f, [field]: value }))}
             country={country}
             onCountry={setCountry}
-            onBack={() => showHideAddCard(false)}
+            onBack={() => setPanelShown(false)}
             onRegister={registrar}
           />
         )}
@@ -186,7 +157,6 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 8, gap: 8 },
   card: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },

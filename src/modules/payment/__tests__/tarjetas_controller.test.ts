@@ -5,7 +5,10 @@ import { Token } from '../../../models/token';
 import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
 import { useScriptServer } from '../../../testing/script_server';
-import { MODE_LISTA, MODE_REGISTRO, TarjetasController, TarjetasListener } from '../tarjetas_controller';
+import type { Customer } from '../../../../server/src/accounts/customers';
+import { CHALLENGE_KEY } from '../../../../server/src/auth/cardRequests';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
+import { NewCard, REGISTER_FAILED, TarjetasController } from '../tarjetas_controller';
 
 const server = useScriptServer();
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -23,20 +26,20 @@ const user = User.map({
 });
 const CHALLENGE = { en: 1, m: 'OK', con: 'reto-unico', div: 3, mul: 7, op: 55, sum: 11 };
 const CARD = { type: 1, expirationMonth: '08', expirationYear: '2029', number: b64('VIXXXX 4242'), con: '', n: 'Visa', real: '' };
-const SECRETS = ['sesion-secreta', 'reto-unico', '4242424242424242', b64('4242424242424242'), b64('08'), b64('29')];
+const SECRETS = ['sesion-secreta', 'reto-unico', 'codigo-v', '4242424242424242', b64('4242424242424242'), b64('08'), b64('29')];
 
-function controller() {
-  const calls: [string, number, unknown][] = [];
-  const listener: TarjetasListener = {
-    onSuccesTarjetaTk: (code, token) => calls.push(['onSuccesTarjetaTk', code, token]),
-    onSuccesTarjetaLista: (code, cards) => calls.push(['onSuccesTarjetaLista', code, cards]),
-    onRegisterCard: (code, message) => calls.push(['onRegisterCard', code, message]),
-  };
-  return { tarjetas: new TarjetasController(listener, baseApi()), calls };
-}
+const tarjetas = () => new TarjetasController(baseApi());
 
-const register = (c: TarjetasController) =>
-  c.registrarTarjeta(user, 'reto-unico', 'codigo-v', '4242 4242 4242 4242', '08', '29', '+5930987654321', 1, 'ANA MORA');
+const CARD_TYPED: NewCard = {
+  verificationCode: 'codigo-v',
+  number: '4242 4242 4242 4242',
+  expirationMonth: '08',
+  expirationYear: '29',
+  phoneNumber: '+5930987654321',
+  type: 1,
+  cardHolder: 'ANA MORA',
+};
+const register = () => tarjetas().registrarTarjeta(user, 'reto-unico', CARD_TYPED);
 
 /** A request token made from the recipe, whose token and key never reach a debug line. */
 function expectSigned(body: Record<string, unknown>, recipe: string) {
@@ -60,9 +63,8 @@ beforeEach(() => {
 
 describe('TarjetasController.obtenerTKReg', () => {
   it('sends the challenge body in order, signed, with the two card headers only', async () => {
-    const { tarjetas } = controller();
-    server.json({ en: 0, m: 'no' });
-    await tarjetas.obtenerTKReg(user, MODE_REGISTRO);
+    server.json({ en: -1, m: 'no' });
+    await expect(tarjetas().obtenerTKReg(user)).resolves.toEqual({ ok: false, reason: 'answer', text: 'no' });
     const [request] = server.requests;
     expect(request?.path).toBe('/x/describ/solicitar-token/');
     expect(request?.headers).toMatchObject({ version: '2.1.1', 'content-type': 'application/json; charset=utf-8' });
@@ -93,29 +95,40 @@ describe('TarjetasController.obtenerTKReg', () => {
     expectNoSecretsInDebugLines();
   });
 
-  it('hands a registration challenge to the listener and asks for nothing more', async () => {
-    const { tarjetas, calls } = controller();
+  it('gives a registration challenge and asks for nothing more', async () => {
     server.json(CHALLENGE);
-    await tarjetas.obtenerTKReg(user, MODE_REGISTRO);
-    expect(calls).toEqual([
-      ['onSuccesTarjetaTk', 1, Object.assign(new Token(), { con: 'reto-unico', div: 3n, mul: 7n, op: 55n, sum: 11n })],
-    ]);
+    await expect(tarjetas().obtenerTKReg(user)).resolves.toEqual({
+      ok: true,
+      value: Object.assign(new Token(), { con: 'reto-unico', div: 3n, mul: 7n, op: 55n, sum: 11n }),
+    });
     expect(server.requests).toHaveLength(1);
     expect(debugLines).toContain('obtenerTKReg>2> {en: 1, m: OK}');
+    expectNoSecretsInDebugLines();
   });
 
-  it('lists the cards with the challenge: one signed list request carrying its con', async () => {
-    const { tarjetas, calls } = controller();
+  it.each([
+    ['en -1', { body: '{"en":-1,"m":"no"}' }, { ok: false, reason: 'answer', text: 'no' }],
+    ['no en', { body: '{"con":"c"}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
+    ['HTTP 500', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: TEXT_FAILED }],
+    ['op as text', { body: JSON.stringify({ ...CHALLENGE, op: '55' }) }, { ok: false, reason: 'failed', text: TEXT_FAILED }],
+    ['no con', { body: '{"en":1,"div":3,"mul":7,"op":55,"sum":11}' }, { ok: false, reason: 'failed', text: TEXT_FAILED }],
+  ])('fails a challenge answered with %s', async (_, reply, result) => {
+    server.reply(reply);
+    await expect(tarjetas().obtenerTKReg(user)).resolves.toEqual(result);
+  });
+});
+
+describe('TarjetasController.listarTarjetas', () => {
+  it('lists the cards with a fresh challenge: one signed list request carrying its con', async () => {
     server.json(CHALLENGE).json({ en: 1, m: 'OK', lT: [CARD, { ...CARD, number: b64('MCXXXX 5555') }] });
-    await tarjetas.obtenerTKReg(user, MODE_LISTA);
+    const listed = await tarjetas().listarTarjetas(user);
     expect(server.requests.map((r) => r.path)).toEqual(['/x/describ/solicitar-token/', '/x/describ/listar-car/']);
     const body = server.lastBody();
     expect(Object.keys(body).slice(0, 6)).toEqual(['idCliente', 'imei', 'con', 'token', 'key', 'timeStanD']);
     expect(body.con).toBe('reto-unico');
     expectSigned(body, 'imei-4141reto-unico');
-    const [[name, code, cards]] = calls as [[string, number, Tarjeta[]]];
-    expect([name, code]).toEqual(['onSuccesTarjetaLista', 1]);
-    expect(cards.map((c) => [c.type, c.number])).toEqual([
+    if (!listed.ok) throw new Error(listed.text);
+    expect(listed.value.map((c) => [c.type, c.number])).toEqual([
       [1, 'XXXX 4242'],
       [1, 'XXXX 5555'],
       [0, ''],
@@ -127,45 +140,58 @@ describe('TarjetasController.obtenerTKReg', () => {
     expectNoSecretsInDebugLines();
   });
 
-  it('reports only the add-card entry for an empty card list', async () => {
-    const { tarjetas, calls } = controller();
+  it('gives only the add-card entry for an empty card list', async () => {
     server.json(CHALLENGE).json({ en: 1, lT: [] });
-    await tarjetas.obtenerTKReg(user, MODE_LISTA);
-    expect(calls).toEqual([['onSuccesTarjetaLista', 1, [Tarjeta.addCardEntry()]]]);
+    await expect(tarjetas().listarTarjetas(user)).resolves.toEqual({ ok: true, value: [Tarjeta.addCardEntry()] });
+  });
+
+  it("needs only the challenge's con to list", async () => {
+    server.json({ en: 1, con: 'reto-unico' }).json({ en: 1, lT: [CARD] });
+    const listed = await tarjetas().listarTarjetas(user);
+    expect(listed.ok && listed.value.length).toBe(2);
   });
 
   it.each([
-    ['a challenge with en 0', MODE_REGISTRO, [{ status: 200, body: '{"en":0,"m":"no"}' }]],
-    ['a challenge with en 1 under HTTP 403', MODE_REGISTRO, [{ status: 403, body: JSON.stringify(CHALLENGE) }]],
-    ['a challenge without en', MODE_LISTA, [{ status: 200, body: '{"con":"c"}' }]],
-    ['a challenge under HTTP 500', MODE_LISTA, [{ status: 500, body: 'caído' }]],
-    ['a challenge with op as text', MODE_REGISTRO, [{ status: 200, body: JSON.stringify({ ...CHALLENGE, op: '55' }) }]],
-    ['a challenge without con', MODE_LISTA, [{ status: 200, body: '{"en":1}' }]],
-    [
-      'a list with en 1 under HTTP 403',
-      MODE_LISTA,
-      [{ body: JSON.stringify(CHALLENGE) }, { status: 403, body: '{"en":1,"lT":[]}' }],
-    ],
-    ['a list without lT', MODE_LISTA, [{ body: JSON.stringify(CHALLENGE) }, { body: '{"en":1}' }]],
+    ['a challenge with en -1', [{ body: '{"en":-1,"m":"La hora de su dispositivo no es correcta."}' }], 'answer'],
+    ['a challenge without en', [{ body: '{"con":"c"}' }], 'answer'],
+    ['a challenge under HTTP 500', [{ status: 500, body: 'caído' }], 'failed'],
+    ['a challenge without con', [{ body: '{"en":1}' }], 'failed'],
+    ['a list with en -1', [{ body: JSON.stringify(CHALLENGE) }, { body: '{"en":-1}' }], 'answer'],
+    ['a list without lT', [{ body: JSON.stringify(CHALLENGE) }, { body: '{"en":1}' }], 'failed'],
     [
       'a list with one bad card',
-      MODE_LISTA,
       [{ body: JSON.stringify(CHALLENGE) }, { body: JSON.stringify({ en: 1, lT: [CARD, { ...CARD, number: b64('V') }] }) }],
+      'failed',
     ],
-  ])('reports nothing for %s', async (_, mode, replies) => {
-    const { tarjetas, calls } = controller();
+  ])('fails for %s, with a text to read', async (_, replies, reason) => {
     server.reply(...replies);
-    await tarjetas.obtenerTKReg(user, mode);
-    expect(calls).toEqual([]);
+    const listed = await tarjetas().listarTarjetas(user);
+    expect(listed).toMatchObject({ ok: false, reason });
+    expect(listed.ok || listed.text).toMatch(
+      /^(La hora de su dispositivo no es correcta\.|No se pudo completar la solicitud\. Intenta de nuevo\.)$/,
+    );
     expect(server.requests).toHaveLength(replies.length);
+    expectNoSecretsInDebugLines();
+  });
+
+  it('reads an unreachable backend as such', async () => {
+    await server.stop();
+    try {
+      await expect(tarjetas().listarTarjetas(user)).resolves.toEqual({
+        ok: false,
+        reason: 'unreachable',
+        text: TEXT_UNREACHABLE,
+      });
+    } finally {
+      await server.start();
+    }
   });
 });
 
 describe('TarjetasController.registrarTarjeta', () => {
   it('sends the card in Base64 without blanks, signed with the phone number as passed', async () => {
-    const { tarjetas } = controller();
     server.json({ en: 1, m: 'Tarjeta registrada con éxito.' });
-    await register(tarjetas);
+    await expect(register()).resolves.toEqual({ ok: true, value: 'Tarjeta registrada con éxito.' });
     const body = server.lastBody();
     expect(Object.entries(body).slice(0, 14)).toEqual([
       ['idCliente', 41],
@@ -192,24 +218,44 @@ describe('TarjetasController.registrarTarjeta', () => {
   });
 
   it.each([
-    ['en 1', { status: 200, body: '{"en":1,"m":"Registrada"}' }, [1, 'Registrada']],
-    ['en 0', { status: 200, body: '{"en":0,"m":"Tarjeta vencida"}' }, [-1, 'Tarjeta vencida']],
-    ['en 1 under HTTP 403', { status: 403, body: '{"en":1,"m":"No autorizado"}' }, [-1, 'No autorizado']],
-    ['no en', { status: 200, body: '{"m":"raro"}' }, [-1, 'Ocurrio un error al registrar la tarjeta']],
-    ['HTTP 500', { status: 500, body: 'caído' }, [-1, 'Ocurrio un error al registrar la tarjeta']],
-    ['an answer that is not JSON', { status: 200, body: '<html>' }, [-1, 'Ocurrio un error al registrar la tarjeta']],
-  ])('reports a registration answered with %s', async (_, reply, report) => {
-    const { tarjetas, calls } = controller();
+    ['en 1', { body: '{"en":1,"m":"Registrada"}' }, { ok: true, value: 'Registrada' }],
+    ['en -1', { body: '{"en":-1,"m":"Tarjeta vencida"}' }, { ok: false, reason: 'answer', text: 'Tarjeta vencida' }],
+    [
+      'en 1 under HTTP 403',
+      { status: 403, body: '{"en":1,"m":"No autorizado"}' },
+      { ok: false, reason: 'answer', text: 'No autorizado' },
+    ],
+    ['no en', { body: '{"m":"raro"}' }, { ok: false, reason: 'failed', text: REGISTER_FAILED }],
+    ['HTTP 500', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: REGISTER_FAILED }],
+    ['an answer that is not JSON', { body: '<html>' }, { ok: false, reason: 'failed', text: REGISTER_FAILED }],
+  ])('gives a registration answered with %s', async (_, reply, result) => {
     server.reply(reply);
-    await register(tarjetas);
-    expect(calls).toEqual([['onRegisterCard', ...report]]);
+    await expect(register()).resolves.toEqual(result);
   });
 
-  it('reports an unreachable backend with the failure text', async () => {
-    const { tarjetas, calls } = controller();
+  it("gives an unreachable backend the registration's own failure text", async () => {
     await server.stop();
-    await register(tarjetas).finally(() => server.start());
-    expect(calls).toEqual([['onRegisterCard', -1, 'Ocurrio un error al registrar la tarjeta']]);
+    try {
+      await expect(register()).resolves.toEqual({ ok: false, reason: 'unreachable', text: REGISTER_FAILED });
+    } finally {
+      await server.start();
+    }
     expect(debugLines.at(-1)).toMatch(/^TypeError: fetch failed/);
+  });
+});
+
+describe('the challenge signature of a surname typed with a trailing blank', () => {
+  // The backend keeps the surname trimmed; the customer is stored as the backend's copy.
+  const typed = User.map({ ...user.toMap(), apellidos: 'Muñoz ' });
+  // The backend's own recipe over its stored customer, who has only these three fields in it.
+  const backendKey = md5(CHALLENGE_KEY({ id: 41, celular: '0987654321', apellidos: 'Muñoz' } as Customer, undefined));
+
+  it.each([
+    ['the stored, trimmed copy matches the key the backend computes', user, true],
+    ['the surname as typed would not', typed, false],
+  ])('%s', async (_, customer, matches) => {
+    server.json(CHALLENGE);
+    await tarjetas().obtenerTKReg(customer);
+    expect(server.lastBody().key === backendKey).toBe(matches);
   });
 });

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { dialogStore } from '../../../custom_widgets/dialog_store';
 import { session } from '../../../data/session';
-import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
+import { trip } from '../../../data/trip';
 import { lRastreo } from '../../../models/lRastreo';
 import { generarCodigo, Token } from '../../../models/token';
 import { User } from '../../../models/user';
@@ -10,12 +11,15 @@ import { close } from '../../../navigation/navigation';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { renderWithDialogs } from '../../../testing/render';
-import { useScriptServer } from '../../../testing/script_server';
+import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
+import { useSilentBackend } from '../../../testing/silent_backend';
 import { reservationStamp } from '../reservation_stamp';
+import { REGISTER_FAILED } from '../tarjetas_controller';
 import { TarjetasPage } from '../tarjetas_page';
 
 jest.mock('../../../navigation/navigation');
 const server = useScriptServer();
+const { silent } = useSilentBackend(server);
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 const user = User.map({
@@ -38,7 +42,7 @@ const bodyOf = (path: string) =>
 
 async function openWith(cards: object[]) {
   server.json(CHALLENGE).json({ en: 1, m: 'OK', lT: cards });
-  renderWithDialogs(<TarjetasPage route={{ params: { user, reserva: vehicle } }} />);
+  renderWithDialogs(<TarjetasPage route={{ params: { reserva: vehicle.toMap() } }} />);
   await screen.findByText('  Agregar tarjeta de crédito');
 }
 
@@ -54,15 +58,22 @@ function fill(form: Partial<typeof VALID>) {
     fireEvent.changeText(screen.getByLabelText(labels[field as keyof typeof labels]), text);
 }
 
+const json = (value: unknown, status = 200): ScriptedReply => ({ status, body: JSON.stringify(value) });
+const reservedVehicle = () => {
+  const now = trip.current();
+  return now.state === 'browsing' ? null : now.vehicle.toMap();
+};
+
 beforeEach(async () => {
   clearStores();
+  await trip.forget();
   await session.signIn(user);
 });
 
 describe('TarjetasPage list', () => {
   it('shows the spinner, then only the add-card entry when no card is stored', async () => {
     server.json(CHALLENGE).json({ en: 1, lT: [] });
-    renderWithDialogs(<TarjetasPage route={{ params: { user, reserva: vehicle } }} />);
+    renderWithDialogs(<TarjetasPage route={{ params: { reserva: vehicle.toMap() } }} />);
     expect(screen.getByLabelText('Cargando tarjetas')).toBeTruthy();
     await screen.findByText('  Agregar tarjeta de crédito');
     expect(screen.queryByLabelText('Cargando tarjetas')).toBeNull();
@@ -73,6 +84,26 @@ describe('TarjetasPage list', () => {
   it('shows each stored card masked with its last digits, then the add-card entry', async () => {
     await openWith([CARD]);
     expect(screen.getByText('  XXXX XXXX XXXX 4242')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the challenge is refused',
+      [json({ en: -1, m: 'La hora de su dispositivo no es correcta.' })],
+      'La hora de su dispositivo no es correcta.',
+    ],
+    ['the challenge fails on the server', [{ status: 500, body: 'caído' }], TEXT_FAILED],
+    ['the list cannot be read', [json(CHALLENGE), json({ en: 1 })], TEXT_FAILED],
+  ])('shows a readable text and "Reintentar" when %s, and the list once it works', async (_, replies, text) => {
+    server.reply(...replies);
+    renderWithDialogs(<TarjetasPage route={{ params: { reserva: vehicle.toMap() } }} />);
+    await screen.findByText(text);
+    expect(screen.queryByLabelText('Cargando tarjetas')).toBeNull();
+    server.json(CHALLENGE).json({ en: 1, lT: [CARD] });
+    fireEvent.press(screen.getByText('Reintentar'));
+    await screen.findByText('  XXXX XXXX XXXX 4242');
+    expect(screen.queryByText(text)).toBeNull();
+    expect(paths().slice(-2)).toEqual(['/x/describ/solicitar-token/', '/x/describ/listar-car/']);
   });
 });
 
@@ -104,44 +135,47 @@ describe('TarjetasPage add-card panel', () => {
   });
 
   it.each([
-    ['Ecuador by default', undefined, '+5930987654321'],
-    ['another country chosen in the picker', 'Colombia', '+570987654321'],
-  ])('registers with the phone prefix of %s, then lists the cards again through a new challenge', async (_, country, phone) => {
-    await openPanel();
-    fill(VALID);
-    if (country) {
-      fireEvent.press(screen.getByLabelText('País: Ecuador, +593'));
-      fireEvent.changeText(screen.getByLabelText('Buscar país'), country.slice(0, 5));
-      fireEvent.press(await screen.findByLabelText(`${country} +57`));
-      expect(screen.getByLabelText(`País: ${country}, +57`)).toBeTruthy();
-    }
-    server
-      .json(CHALLENGE)
-      .json({ en: 1, m: 'Tarjeta registrada con éxito.' })
-      .json(CHALLENGE)
-      .json({ en: 1, lT: [CARD] });
-    fireEvent.press(screen.getByText('Registrar tarjeta'));
-    await screen.findByText('Tarjeta registrada con éxito.');
-    const body = bodyOf('/x/describ/registrar-car/');
-    expect(body).toMatchObject({
-      phoneNumber: phone,
-      con: 'reto',
-      number: b64('4242424242424242'),
-      expirationMonth: b64('08'),
-      expirationYear: b64('29'),
-      verificationCode: generarCodigo(Token.map(CHALLENGE), '45'),
-      type: 1,
-      cardHolder: 'ANA MORA',
-    });
-    expect(screen.getByText('Información')).toBeTruthy();
-    fireEvent.press(screen.getByText('ENTENDIDO'));
-    await screen.findByText('  XXXX XXXX XXXX 4242');
-    expect(screen.queryByText('Registrar tarjeta')).toBeNull();
-    expect(paths().slice(-2)).toEqual(['/x/describ/solicitar-token/', '/x/describ/listar-car/']);
-    const text = debugLines.join('\n');
-    for (const secret of ['4242424242424242', b64('4242424242424242'), '045', body.verificationCode as string])
-      expect(text).not.toContain(secret);
-  });
+    ['Ecuador by default and a 3-digit CVV', undefined, '+5930987654321', '045'],
+    ['another country chosen in the picker and a 4-digit CVV', 'Colombia', '+570987654321', '0451'],
+  ])(
+    'registers with the phone prefix of %s, then lists the cards again through a new challenge',
+    async (_, country, phone, cvv) => {
+      await openPanel();
+      fill({ ...VALID, cvv });
+      if (country) {
+        fireEvent.press(screen.getByLabelText('País: Ecuador, +593'));
+        fireEvent.changeText(screen.getByLabelText('Buscar país'), country.slice(0, 5));
+        fireEvent.press(await screen.findByLabelText(`${country} +57`));
+        expect(screen.getByLabelText(`País: ${country}, +57`)).toBeTruthy();
+      }
+      server
+        .json(CHALLENGE)
+        .json({ en: 1, m: 'Tarjeta registrada con éxito.' })
+        .json(CHALLENGE)
+        .json({ en: 1, lT: [CARD] });
+      fireEvent.press(screen.getByText('Registrar tarjeta'));
+      await screen.findByText('Tarjeta registrada con éxito.');
+      const body = bodyOf('/x/describ/registrar-car/');
+      expect(body).toMatchObject({
+        phoneNumber: phone,
+        con: 'reto',
+        number: b64('4242424242424242'),
+        expirationMonth: b64('08'),
+        expirationYear: b64('29'),
+        verificationCode: generarCodigo(Token.map(CHALLENGE), cvv.slice(1)),
+        type: 1,
+        cardHolder: 'ANA MORA',
+      });
+      expect(screen.getByText('Información')).toBeTruthy();
+      fireEvent.press(screen.getByText('ENTENDIDO'));
+      await screen.findByText('  XXXX XXXX XXXX 4242');
+      expect(screen.queryByText('Registrar tarjeta')).toBeNull();
+      expect(paths().slice(-2)).toEqual(['/x/describ/solicitar-token/', '/x/describ/listar-car/']);
+      const text = debugLines.join('\n');
+      for (const secret of ['4242424242424242', b64('4242424242424242'), cvv, body.verificationCode as string])
+        expect(text).not.toContain(secret);
+    },
+  );
 
   it('keeps the panel with what was typed after a refused registration, and stores nothing', async () => {
     await openPanel();
@@ -154,18 +188,25 @@ describe('TarjetasPage add-card panel', () => {
     expect(screen.getByLabelText('Número de tarjeta').props.value).toBe(VALID.number);
     expect(screen.getByText('Registrar tarjeta')).toBeTruthy();
     expect(paths()).toHaveLength(4);
-    expect(await SharedPreferencesHelper.getReserva()).toBeNull();
+    expect(trip.current().state).toBe('browsing');
   });
 
-  it('sends no registration and shows nothing for an expiry without "/"', async () => {
+  it.each([
+    ['an expiry without "/": nothing is sent', { expiry: '08' }, [json(CHALLENGE)], REGISTER_FAILED],
+    ['a refused challenge', {}, [json({ en: -1, m: 'El reto ha caducado.' })], 'El reto ha caducado.'],
+    ['a card service failing on the server', {}, [{ status: 500, body: 'caído' }], REGISTER_FAILED],
+  ])('ends a registration with %s in "Información", the panel kept', async (_, typed, replies, text) => {
     await openPanel();
-    fill({ ...VALID, expiry: '08' });
-    server.json(CHALLENGE);
+    fill({ ...VALID, ...typed });
+    server.reply(...replies);
     fireEvent.press(screen.getByText('Registrar tarjeta'));
-    await waitFor(() => expect(debugLines.at(-1)).toMatch(/^RangeError/));
+    await screen.findByText(text);
+    expect(screen.getByText('Información')).toBeTruthy();
     expect(paths()).toHaveLength(3);
-    expect(dialogStore.get().dialogs).toEqual([]);
-    expect(debugLines.at(-1)).not.toContain('08');
+    fireEvent.press(screen.getByText('ENTENDIDO'));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(screen.getByLabelText('Número de tarjeta').props.value).toBe(VALID.number);
+    expect(debugLines.join('\n')).not.toMatch(/08\/29|4242424242424242/);
   });
 
   it('goes back to the list with the back picture', async () => {
@@ -176,16 +217,19 @@ describe('TarjetasPage add-card panel', () => {
 });
 
 describe('TarjetasPage reservation', () => {
-  it('shows "Realizando reserva...", and once reserved stores the vehicle and closes with yes', async () => {
+  const pickCard = () => fireEvent.press(screen.getByLabelText('XXXX XXXX XXXX 4242'));
+
+  it('shows "Realizando reserva...", and once reserved makes it the trip and closes with yes', async () => {
     await openWith([CARD]);
     server.json({ en: 1, m: 'Reserva realizada con éxito.' });
     const stamp = reservationStamp(new Date());
-    fireEvent.press(screen.getByLabelText('XXXX XXXX XXXX 4242'));
+    pickCard();
     expect(dialogStore.get().progress).toBe('Realizando reserva...');
     expect(close).not.toHaveBeenCalled();
     await waitFor(() => expect(close).toHaveBeenCalledWith(true));
     expect(dialogStore.get().progress).toBeNull();
-    expect((await SharedPreferencesHelper.getReserva())?.toMap()).toEqual(vehicle.toMap());
+    expect(trip.current().state).toBe('reserved');
+    expect(reservedVehicle()).toEqual(vehicle.toMap());
     // The local moment of the reservation; a minute may turn between the two readings.
     expect(bodyOf('/a/reserva/reservar')).toMatchObject({ idVehiculo: 12, idEquipo: 34, fecha: stamp.fecha, nota: 's/n' });
     expect(bodyOf('/a/reserva/reservar').hora).toMatch(/^\d\d:\d\d$/);
@@ -194,23 +238,74 @@ describe('TarjetasPage reservation', () => {
   it.each([
     [
       'a refusal',
-      { status: 200, body: '{"en":-1,"m":"El vehículo ya está reservado por otro cliente."}' },
+      () => server.json({ en: -1, m: 'El vehículo ya está reservado por otro cliente.' }),
       'El vehículo ya está reservado por otro cliente.',
     ],
-    ['a refused session', { status: 403, body: '{"en":1,"m":"Su sesión ha caducado."}' }, 'Su sesión ha caducado.'],
-    ['a server failure', { status: 500, body: 'caído' }, 'Error: ERROR> caído code 500'],
-  ])('after %s shows "Información", stores nothing and stays open', async (_, reply, message) => {
+    ['a server failure', () => server.reply({ status: 500, body: 'caído' }), TEXT_FAILED],
+    ['a backend that never answers', silent, TEXT_UNREACHABLE],
+  ])('after %s ends the progress with "Información", keeps no trip and stays open', async (_, answer, message) => {
     await openWith([CARD]);
-    server.reply(reply);
-    fireEvent.press(screen.getByLabelText('XXXX XXXX XXXX 4242'));
+    answer();
+    pickCard();
     await screen.findByText(message);
     expect(screen.getByText('Información')).toBeTruthy();
     expect(dialogStore.get().progress).toBeNull();
     fireEvent.press(screen.getByText('ENTENDIDO'));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     expect(close).not.toHaveBeenCalled();
-    expect(await SharedPreferencesHelper.getReserva()).toBeNull();
+    expect(trip.current().state).toBe('browsing');
     expect(screen.getByText('  XXXX XXXX XXXX 4242')).toBeTruthy();
+  });
+
+  it('keeps the trip of a reservation answered after the screen has closed', async () => {
+    await openWith([CARD]);
+    let answer = () => undefined as void;
+    server.reply({ body: '{"en":1,"m":"Reserva realizada con éxito."}', after: new Promise<void>((r) => (answer = r)) });
+    pickCard();
+    await waitFor(() => expect(paths()).toContain('/a/reserva/reservar'));
+    screen.unmount();
+    answer();
+    await waitFor(() => expect(trip.current().state).toBe('reserved'));
+    expect(reservedVehicle()).toEqual(vehicle.toMap());
+    expect(dialogStore.get().progress).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('TarjetasPage single flight', () => {
+  it.each([
+    [
+      'a card row: one reservation',
+      async () => {
+        await openWith([CARD]);
+        server.json({ en: 1, m: 'Reserva realizada con éxito.' });
+        return () => fireEvent.press(screen.getByLabelText('XXXX XXXX XXXX 4242'));
+      },
+      async () => {
+        await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+        return '/a/reserva/reservar';
+      },
+    ],
+    [
+      '"Registrar tarjeta": one challenge, one registration',
+      async () => {
+        await openPanel();
+        fill(VALID);
+        server.json(CHALLENGE).json({ en: 1, m: 'Tarjeta registrada con éxito.' });
+        return () => fireEvent.press(screen.getByText('Registrar tarjeta'));
+      },
+      async () => {
+        await screen.findByText('Tarjeta registrada con éxito.');
+        expect(paths().filter((p) => p === '/x/describ/solicitar-token/')).toHaveLength(2);
+        return '/x/describ/registrar-car/';
+      },
+    ],
+  ])('%s however quickly it is pressed twice', async (_, arrange, settle) => {
+    const press = await arrange();
+    press();
+    press();
+    const path = await settle();
+    expect(paths().filter((p) => p === path)).toHaveLength(1);
   });
 });
 
