@@ -136,6 +136,11 @@ describe('the web build as customers meet it', () => {
       const button = await page.getByText('INICIAR SESIÓN').boundingBox();
       assert.ok(band && button && band.y + band.height <= button.y);
 
+      // The attempt ends with a readable text instead of a spinner for ever.
+      await page.getByText('No se pudo conectar con el servidor. Intenta de nuevo.').waitFor();
+      await page.getByText('ENTENDIDO').click();
+      await page.getByText('INFORMACIÓN').waitFor({ state: 'detached' });
+
       await page.unroute(`${API_URL}**`);
       await page.getByText('INICIAR SESIÓN').click();
       await page.getByText('INFORMACIÓN').waitFor();
