@@ -6,14 +6,13 @@ import { session } from '../../../data/session';
 import { Colores } from '../../../globals/colors';
 import { GlobalVariables } from '../../../globals/variables_globales';
 import { lR } from '../../../models/lR';
-import { Debug } from '../../../util/debug';
-import { ReservaController } from '../../reserva/reserva_controller';
-import { payloadText } from './payload_text';
+import { useSingleFlight } from '../../../util/use_single_flight';
+import { FinishOutcome, finishReservation } from '../../reserva/finish_flow';
 
 interface Props {
   reservas: lR[];
-  /** The answer to one row's "Finalizar". */
-  onFinalizada(reserva: lR, code: number, message: string): void;
+  /** How one row's "Finalizar" went. */
+  onFinalizada(outcome: FinishOutcome): void;
 }
 
 /** The vehicle's picture on a grey circle; only the grey shows until it has loaded, or when it cannot. */
@@ -37,41 +36,29 @@ function VehiclePicture({ imagen }: { imagen: string | null }) {
 
 /** One card per reservation, in the order received, each with "Finalizar". */
 export function ReservaList({ reservas, onFinalizada }: Props) {
-  const [finishing, setFinishing] = useState<ReadonlySet<number | null>>(new Set());
-
-  // Each press has its own service so that every answer is matched to the row it finishes.
-  const finalizar = (reserva: lR) => {
-    const user = session.current();
-    if (!user) return;
-    setFinishing((ids) => new Set(ids).add(reserva.idReserva));
-    const controller = new ReservaController(
-      {
-        onReserva: (_code, data) => Debug.print(payloadText(data)),
-        onReservaFinalizar: (code, message) => {
-          setFinishing((ids) => {
-            const rest = new Set(ids);
-            rest.delete(reserva.idReserva);
-            return rest;
-          });
-          onFinalizada(reserva, code, message);
-        },
-      },
-      baseApi(),
-    );
-    void controller.finalizarReserva(user, reserva.idReserva);
-  };
-
   return (
     <FlatList
       data={reservas}
       keyExtractor={(r, index) => `${r.idReserva ?? 'null'}-${index}`}
       contentContainerStyle={styles.list}
-      renderItem={({ item }) => _buildListarReserva(item, finishing.has(item.idReserva), () => finalizar(item))}
+      renderItem={({ item }) => <ReservaRow reserva={item} onFinalizada={onFinalizada} />}
     />
   );
 }
 
-function _buildListarReserva(reserva: lR, finishing: boolean, onFinalizar: () => void) {
+/**
+ * One reservation. Its "Finalizar" is not tied to the screen: the backend's answer decides the
+ * trip even when the customer has left. A second press waits for the first to end.
+ */
+function ReservaRow({ reserva, onFinalizada }: { reserva: lR; onFinalizada: Props['onFinalizada'] }) {
+  const [finishing, run] = useSingleFlight();
+  const finalizar = () =>
+    run(async () => {
+      const user = session.current();
+      if (!user) return;
+      onFinalizada(await finishReservation(baseApi(), user, reserva.idReserva, reserva.idVehiculo));
+    });
+
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.row}>
@@ -90,7 +77,7 @@ function _buildListarReserva(reserva: lR, finishing: boolean, onFinalizar: () =>
             textColor={Colores.COLOR_TOP_BAR}
             loading={finishing}
             disabled={finishing}
-            onPress={onFinalizar}
+            onPress={finalizar}
             accessibilityLabel={`Finalizar reserva ${reserva.placa ?? ''}`.trim()}
             compact
           >

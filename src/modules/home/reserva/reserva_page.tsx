@@ -1,20 +1,18 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
 import { AlertSimpleMessage } from '../../../custom_widgets/alert';
+import { RequestBody } from '../../../custom_widgets/request_body';
 import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { baseApi } from '../../../data/base_api';
+import { failure } from '../../../data/request_result';
 import { session } from '../../../data/session';
-import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
-import { Colores } from '../../../globals/colors';
-import { lR } from '../../../models/lR';
-import { vehicleOf } from '../../../models/vehicle';
+import { useRequest } from '../../../data/use_request';
 import { close } from '../../../navigation/navigation';
 import { Debug } from '../../../util/debug';
-import { useListener } from '../../../util/use_listener';
 import { useMounted } from '../../../util/use_mounted';
 import { useService } from '../../../util/use_service';
-import { forgetActiveReservation } from '../../payment/reserve_flow';
-import { ReservaController, ReservaListener } from '../../reserva/reserva_controller';
+import { FinishOutcome } from '../../reserva/finish_flow';
+import { ReservaController } from '../../reserva/reserva_controller';
+import { finishNotice } from '../resume/finish_notice';
 import { payloadText } from './payload_text';
 import { ReservaList } from './reserva_list';
 
@@ -22,61 +20,45 @@ const TEXTS = {
   title: 'Reservas',
   aviso: 'Aviso',
   empty: 'No tienes reservas registradas',
+  loading: 'Cargando reservas',
 };
-
-/** A reservation the backend has ended is no longer the device's active one, nor its trip. */
-async function forgetIfActive(reserva: lR): Promise<void> {
-  const active = await SharedPreferencesHelper.getReserva().catch(() => null);
-  if (!active || vehicleOf(active).idVehiculo !== reserva.idVehiculo) return;
-  await forgetActiveReservation();
-}
 
 /** The customer's reservations as the backend lists them; any of them can be finished. */
 export function ReservaPage() {
-  const [reservas, setReservas] = useState<lR[]>([]);
   const mounted = useMounted();
-
-  const listener = useListener<ReservaListener>({
-    onReserva: (_code, data) => {
-      Debug.print(`onReserva>>>>>${payloadText(data).length}`);
-      // A failed listing leaves the spinner; nothing is shown.
-      if (!Array.isArray(data) || !mounted.current) return;
-      setReservas(data);
-      if (data.length === 0) void AlertSimpleMessage(TEXTS.aviso, TEXTS.empty, () => close());
-    },
-    onReservaFinalizar: () => undefined,
-  });
-  const reservaController = useService(() => new ReservaController(listener, baseApi()));
-
-  const listar = () => {
+  const reservas = useService(() => new ReservaController(baseApi()));
+  const listing = useRequest(async (signal) => {
     const user = session.current();
-    if (!user) return;
+    if (!user) return failure('silent', '');
     Debug.print(user.toString());
-    void reservaController.listarReserva(user);
-  };
+    const listed = await reservas.listarReserva(user, signal);
+    Debug.print(`onReserva>>>>>${payloadText(listed.ok ? listed.value : listed.text).length}`);
+    return listed;
+  });
+  const { state, start } = listing;
 
-  useEffect(listar, [reservaController]);
+  useEffect(() => {
+    void start();
+  }, [start]);
 
-  const onFinalizada = (reserva: lR, code: number, message: string) => {
-    const forgotten = code === 1 ? forgetIfActive(reserva).catch(Debug.error) : Promise.resolve();
+  useEffect(() => {
+    if (state.status === 'done' && state.value.length === 0) void AlertSimpleMessage(TEXTS.aviso, TEXTS.empty, () => close());
+  }, [state]);
+
+  // Whatever the finish came to, the list is asked for again to show the backend's word on it.
+  const onFinalizada = (outcome: FinishOutcome) => {
     if (!mounted.current) return;
-    void AlertSimpleMessage(TEXTS.aviso, message, () => undefined);
-    void forgotten.then(() => mounted.current && listar());
+    const notice = finishNotice(outcome);
+    if (notice === null) return;
+    void AlertSimpleMessage(TEXTS.aviso, notice, () => undefined);
+    void start();
   };
 
   return (
     <ScreenScaffold title={TEXTS.title}>
-      {reservas.length === 0 ? (
-        <View style={styles.waiting}>
-          <ActivityIndicator size="large" color={Colores.COLOR_PRIMARY} accessibilityLabel="Cargando reservas" />
-        </View>
-      ) : (
-        <ReservaList reservas={reservas} onFinalizada={onFinalizada} />
-      )}
+      <RequestBody state={state} retry={listing.retry} loadingLabel={TEXTS.loading}>
+        {(list) => <ReservaList reservas={list} onFinalizada={onFinalizada} />}
+      </RequestBody>
     </ScreenScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

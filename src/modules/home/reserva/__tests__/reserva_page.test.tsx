@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../../data/session';
-import { SharedPreferencesHelper } from '../../../../data/shared_preferences_helper';
+import { TEXT_FAILED } from '../../../../data/request_result';
+import { trip } from '../../../../data/trip';
 import { lRastreo } from '../../../../models/lRastreo';
 import { User } from '../../../../models/user';
 import { close } from '../../../../navigation/navigation';
@@ -32,6 +33,7 @@ async function signedIn() {
 beforeEach(async () => {
   clearStores();
   await session.load();
+  await trip.forget();
 });
 
 describe('ReservaPage', () => {
@@ -60,22 +62,39 @@ describe('ReservaPage', () => {
   });
 
   it.each([
-    ['a refused session', { status: 403, body: '{"en":1,"m":"Sesión caducada"}' }],
-    ['a server error', { status: 500, body: 'caído' }],
-    ['a list that cannot be read', { status: 200, body: JSON.stringify(listed({ idVehiculo: '1' })) }],
-  ])('keeps the spinner and shows nothing after %s', async (_, reply) => {
+    ['a refusal', { body: '{"en":-1,"m":"No se pudo listar."}' }, 'No se pudo listar.'],
+    ['a server error', { status: 500, body: 'caído' }, TEXT_FAILED],
+    ['a list that cannot be read', { body: JSON.stringify(listed({ idVehiculo: '1' })) }, TEXT_FAILED],
+  ])('shows a readable text and "Reintentar" after %s, and the list once it works', async (_, reply, text) => {
     await signedIn();
     server.reply(reply);
     renderWithDialogs(<ReservaPage />);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await screen.findByText(text);
+    expect(screen.queryByLabelText('Cargando reservas')).toBeNull();
+    expect(screen.queryByText('Aviso')).toBeNull();
+    server.json(listed(row(3, 30)));
+    fireEvent.press(screen.getByText('Reintentar'));
+    await screen.findByText('PLA-30');
+    expect(screen.queryByText(text)).toBeNull();
+    expect(server.requests.map((r) => r.path)).toEqual(['/a/reserva/listar', '/a/reserva/listar']);
+  });
+
+  it('leaves a refused session to the session-refused flow: no text of its own', async () => {
+    await signedIn();
+    server.reply({ status: 403, body: '{"en":1,"m":"Sesión caducada"}' });
+    renderWithDialogs(<ReservaPage />);
     await waitFor(() => expect(debugLines.at(-1)).toMatch(/^onReserva>>>>>/));
     expect(screen.getByLabelText('Cargando reservas')).toBeTruthy();
-    expect(screen.queryByText('Aviso')).toBeNull();
+    expect(screen.queryByText('Sesión caducada')).toBeNull();
+    expect(screen.queryByText('Reintentar')).toBeNull();
   });
 
   it('sends nothing without a signed-in customer', async () => {
+    debugLines.length = 0;
     renderWithDialogs(<ReservaPage />);
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => undefined);
+    // A listing writes its address before anything goes out.
+    expect(debugLines.filter((line) => line.startsWith('obtenerlistar>>>1 '))).toEqual([]);
     expect(server.requests).toHaveLength(0);
     expect(screen.getByLabelText('Cargando reservas')).toBeTruthy();
   });
@@ -83,36 +102,50 @@ describe('ReservaPage', () => {
 
 describe('finishing a reservation from the list', () => {
   const stored = (idVehiculo: number) => lRastreo.map({ idVehiculo, idEquipo: 900 + idVehiculo, placa: `PLA-${idVehiculo}` });
+  const FINISHED = { en: 1, m: 'Reserva finalizada con éxito.' };
+  const CLOSED = { en: -1, m: 'La reserva ya fue finalizada.' };
+  const closedRow = row(5, 10, { fecha_finalizada: '2026-12-20 10:20:00' });
 
   it.each([
-    [
-      'forgets the active reservation and the trip when it is the one finished',
-      10,
-      { en: 1, m: 'Reserva finalizada con éxito.' },
-      false,
-    ],
-    ['keeps the active reservation of another vehicle', 77, { en: 1, m: 'Reserva finalizada con éxito.' }, true],
-    ['keeps the active reservation when the finish fails', 10, { en: -1, m: 'La reserva ya fue finalizada.' }, true],
-  ])('%s, shows the answer in "Aviso" and lists again', async (_, activeVehicle, answer, kept) => {
+    ['finished, the trip on that vehicle over', 10, [FINISHED], FINISHED.m, 'browsing'],
+    ['finished, the trip on another vehicle kept', 77, [FINISHED], FINISHED.m, 'riding'],
+    ['refused but closed on the backend, the trip over', 10, [CLOSED, listed(closedRow)], CLOSED.m, 'browsing'],
+    ['refused and still open, the trip kept', 10, [CLOSED, listed(row(5, 10))], CLOSED.m, 'riding'],
+    ['refused and the listing failed, the trip kept', 10, [CLOSED, { en: -1, m: 'Sin lista.' }], CLOSED.m, 'riding'],
+  ])('%s: "Aviso" tells it and the list comes again', async (_, activeVehicle, answers, message, after) => {
     await signedIn();
-    await SharedPreferencesHelper.saveReserva(stored(activeVehicle));
-    await SharedPreferencesHelper.saveViaje();
-    server
-      .json(listed(row(5, 10), row(6, 20)))
-      .json(answer)
-      .json(listed(row(5, 10, { placa: 'PLA-hecha' }), row(6, 20)));
+    await trip.riding(stored(activeVehicle));
+    server.json(listed(row(5, 10), row(6, 20)));
+    for (const answer of answers) server.json(answer);
+    server.json(listed(row(5, 10, { placa: 'PLA-hecha' }), row(6, 20)));
     renderWithDialogs(<ReservaPage />);
     await screen.findByText('PLA-10');
     fireEvent.press(screen.getByLabelText('Finalizar reserva PLA-10'));
-    await screen.findByText(answer.m);
+    await screen.findByText(message);
+    expect(screen.getByText('Aviso')).toBeTruthy();
     expect(server.requests[1]?.path).toBe('/a/reserva/finalizar');
     expect(JSON.parse(server.requests[1]?.body ?? '{}')).toMatchObject({ idReserva: 5, idCliente: 41 });
     await screen.findByText('PLA-hecha');
-    expect(server.requests).toHaveLength(3);
-    expect((await SharedPreferencesHelper.getReserva()) !== null).toBe(kept);
-    await expect(SharedPreferencesHelper.getViaje()).resolves.toBe(kept);
+    expect(server.requests).toHaveLength(answers.length + 2);
+    expect(trip.current().state).toBe(after);
     fireEvent.press(screen.getByText('ACEPTAR'));
-    await waitFor(() => expect(screen.queryByText(answer.m)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('sends one finish however quickly "Finalizar" is pressed twice', async () => {
+    await signedIn();
+    server
+      .json(listed(row(5, 10)))
+      .json(FINISHED)
+      .json(listed(row(5, 10)));
+    renderWithDialogs(<ReservaPage />);
+    await screen.findByText('PLA-10');
+    const button = screen.getByLabelText('Finalizar reserva PLA-10');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByText(FINISHED.m);
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    expect(server.requests.filter((r) => r.path === '/a/reserva/finalizar')).toHaveLength(1);
   });
 });
