@@ -11,7 +11,8 @@ export function useSingleFlight(): [busy: boolean, run: (action: () => Promise<u
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    void action()
+    void Promise.resolve()
+      .then(action)
       .catch(() => undefined)
       .finally(() => {
         running.current = false;

@@ -65,10 +65,10 @@ export function HomePageZelvo() {
 
   const profileController = useService(() => new ProfileController(baseApi()));
   const signOut = useRequest((signal) => profileController.cerrarSession(session.current() ?? new User(), signal));
-  // Each sign-out control ignores a second press while its dialog or request is under way.
+  // A menu entry is ignored while the screen or dialog of the last one is still open; the
+  // sign-out request takes one press at a time too.
+  const [, runMenu] = useSingleFlight();
   const [, runSignOut] = useSingleFlight();
-  const [, runConfirmSignOut] = useSingleFlight();
-  const [, runConfirmExit] = useSingleFlight();
 
   /** A refused session is the session-refused flow's; a failure leaves the confirmation open beneath. */
   const cerrarSesion = async () => {
@@ -87,20 +87,16 @@ export function HomePageZelvo() {
   }, []);
 
   const confirmSignOut = () =>
-    runConfirmSignOut(() =>
-      showDialog(TEXTS.info, TEXTS.signOutQuestion, [
-        { label: 'CANCELAR' },
-        { label: 'CERRAR SESIÓN', closes: false, onPress: () => runSignOut(cerrarSesion) },
-      ]),
-    );
+    showDialog(TEXTS.info, TEXTS.signOutQuestion, [
+      { label: 'CANCELAR' },
+      { label: 'CERRAR SESIÓN', closes: false, onPress: () => runSignOut(cerrarSesion) },
+    ]);
 
   const confirmExit = () =>
-    runConfirmExit(() =>
-      showDialog(TEXTS.info, TEXTS.exitQuestion, [{ label: 'CANCELAR' }, { label: 'SALIR', onPress: exitApp }]),
-    );
+    showDialog(TEXTS.info, TEXTS.exitQuestion, [{ label: 'CANCELAR' }, { label: 'SALIR', onPress: exitApp }]);
 
   // The menu stays open behind screens opened from it.
-  const MENU: Record<MenuAction, () => unknown> = {
+  const MENU: Record<MenuAction, () => Promise<unknown>> = {
     perfil: () => openOnTop(SCREEN_PROFILE),
     reservas: () => openOnTop(SCREEN_RESERVAS),
     acercaDe: () => openOnTop(SCREEN_ABOUT),
@@ -125,7 +121,7 @@ export function HomePageZelvo() {
           <SideMenu
             name={customer ? `${customer.nombres} ${customer.apellidos}` : ''}
             email={customer?.correo ?? ''}
-            onSelect={(action) => void MENU[action]()}
+            onSelect={(action) => runMenu(MENU[action])}
           />
         )}
       >

@@ -96,8 +96,21 @@ describe('HomePageZelvo', () => {
     ];
     for (const [entry, screenName] of entries) {
       fireEvent.press(screen.getByLabelText(entry));
-      expect(openOnTop).toHaveBeenLastCalledWith(screenName);
+      await waitFor(() => expect(openOnTop).toHaveBeenLastCalledWith(screenName));
     }
+  });
+
+  it('a double press of a menu entry opens its screen once, until that screen has closed', async () => {
+    let closeScreen = () => undefined as void;
+    jest.mocked(openOnTop).mockReturnValueOnce(new Promise<undefined>((resolve) => (closeScreen = () => resolve(undefined))));
+    await openShell();
+    fireEvent.press(screen.getByLabelText('Reservas'));
+    fireEvent.press(screen.getByLabelText('Perfil'));
+    await waitFor(() => expect(openOnTop).toHaveBeenCalledTimes(1));
+    await act(async () => closeScreen());
+    fireEvent.press(screen.getByLabelText('Perfil'));
+    await waitFor(() => expect(openOnTop).toHaveBeenLastCalledWith('ProfilePage'));
+    expect(openOnTop).toHaveBeenCalledTimes(2);
   });
 
   it('gives the map tab the vehicle chosen in the vehicle list, again after leaving it', async () => {
