@@ -1,20 +1,20 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { ActionButton } from '../../../custom_widgets/action_button';
 import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../../custom_widgets/alert';
 import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { baseApi } from '../../../data/base_api';
 import { session } from '../../../data/session';
-import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
+import { trip } from '../../../data/trip';
 import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
 import { openByNameClearingAll, openOnTop } from '../../../navigation/navigation';
 import { ROUTE_HOME, SCREEN_RESUME } from '../../../navigation/routes';
-import { Debug } from '../../../util/debug';
-import { useListener } from '../../../util/use_listener';
 import { useMounted } from '../../../util/use_mounted';
 import { useService } from '../../../util/use_service';
+import { useSingleFlight } from '../../../util/use_single_flight';
 import { TripCard } from '../../damages/trip_card';
-import { ReservaController, ReservaListener } from '../../reserva/reserva_controller';
+import { finishReservation } from '../../reserva/finish_flow';
+import { finishNotice } from './finish_notice';
 
 const TEXTS = {
   title: 'Finalizar viaje',
@@ -26,48 +26,45 @@ const TEXTS = {
   finishing: 'Finalizando viaje',
 };
 
-const openSummary = (rastreo: lRastreo | null) => void openOnTop(SCREEN_RESUME, { rastreo: rastreo?.toMap() ?? null });
+const openSummary = (rastreo: lRastreo | null) => openOnTop(SCREEN_RESUME, { rastreo: rastreo?.toMap() ?? null });
 
 /**
  * Ends the trip: the backend finishes the reservation (and locks the vehicle) before the summary
- * shows; a refusal keeps the trip going, with the backend's message.
+ * shows. When the backend holds no open reservation on the vehicle any more, the trip is over all
+ * the same and the summary follows its message; otherwise the trip goes on, with the message.
  */
 export function FinishPage() {
   const progress = useService(() => new ProgressDialog());
   const mounted = useMounted();
-  const finishing = useRef<lRastreo | null>(null);
+  const [, run] = useSingleFlight();
 
-  const listener = useListener<ReservaListener>({
-    onReserva: () => undefined,
-    onReservaFinalizar: (code, message) => {
-      progress.hide();
-      if (!mounted.current) return;
-      if (code === 1) openSummary(finishing.current);
-      else void AlertSimpleMessage(TEXTS.notice, message, () => undefined);
-    },
-  });
-  const reservas = useService(() => new ReservaController(listener, baseApi()));
-
-  const finishTrip = async () => {
-    const rastreo = await SharedPreferencesHelper.getReserva().catch((error: unknown) => {
-      // A stored vehicle that cannot be read is no trip to finish on the backend.
-      Debug.error(error);
-      return null;
-    });
+  const finishTrip = async (): Promise<unknown> => {
+    const current = trip.current();
+    const rastreo = current.state === 'browsing' ? null : current.vehicle;
     const user = session.current();
     // Nothing reserved on the device (or nobody signed in): there is nothing to finish on the backend.
-    if (!rastreo || !user) {
-      openSummary(rastreo);
-      return;
-    }
-    finishing.current = rastreo;
+    if (!rastreo || !user) return openSummary(rastreo);
     progress.setMessage(TEXTS.finishing);
     progress.show();
-    // The device knows only the vehicle: the backend finishes the reservation holding it.
-    await reservas.finalizarReserva(user, vehicleOf(rastreo).idVehiculo);
+    // The device knows only the vehicle: the backend finishes the reservation holding it. The finish
+    // is not tied to the screen, since its answer decides the trip.
+    const { idVehiculo } = vehicleOf(rastreo);
+    const outcome = await finishReservation(baseApi(), user, idVehiculo, idVehiculo).finally(() => progress.hide());
+    if (!mounted.current) return;
+    const notice = outcome.kind === 'finished' ? null : finishNotice(outcome);
+    if (notice !== null) await AlertSimpleMessage(TEXTS.notice, notice, () => undefined);
+    if (outcome.kind !== 'open' && mounted.current) return openSummary(rastreo);
   };
 
-  const confirm = () => void AlertMessage(TEXTS.notice, TEXTS.question, () => void finishTrip());
+  // From "Finalizar" to the summary is one action: a second press or a second "ACEPTAR" is ignored.
+  const confirm = () =>
+    run(async () => {
+      let accepted = false;
+      await AlertMessage(TEXTS.notice, TEXTS.question, () => {
+        accepted = true;
+      });
+      if (accepted) await finishTrip();
+    });
 
   return (
     <ScreenScaffold title={TEXTS.title}>

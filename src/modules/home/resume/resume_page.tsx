@@ -1,16 +1,24 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Appbar, Card, Text } from 'react-native-paper';
 import { ActionButton } from '../../../custom_widgets/action_button';
 import { InputForm } from '../../../custom_widgets/input_form';
-import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
+import { baseApi } from '../../../data/base_api';
+import { failure } from '../../../data/request_result';
+import { session } from '../../../data/session';
+import { trip } from '../../../data/trip';
+import { useRequest } from '../../../data/use_request';
 import { Colores } from '../../../globals/colors';
 import { appImages } from '../../../globals/images';
+import { lR } from '../../../models/lR';
 import { lRastreo } from '../../../models/lRastreo';
+import { vehicleOf } from '../../../models/vehicle';
 import { openByNameClearingAll } from '../../../navigation/navigation';
 import { ROUTE_HOME, SCREEN_RESUME, ScreenProps } from '../../../navigation/routes';
+import { useService } from '../../../util/use_service';
+import { ReservaController } from '../../reserva/reserva_controller';
 import { StarRating } from './star_rating';
 import { fechaDDMMYYYY, TRIP_STATS, tripFigures } from './trip_summary';
 
@@ -21,6 +29,7 @@ const TEXTS = {
   question: '¿Cual fue tu experiencia utilizando ',
   comment: 'Escribe un comentario',
   accept: 'Aceptar',
+  loading: 'Cargando resumen',
 };
 
 // The rating and the comment are not sent anywhere yet, so the comment is optional.
@@ -30,17 +39,34 @@ interface ResumeProps {
   route: ScreenProps<typeof SCREEN_RESUME>['route'];
 }
 
-/** The last screen of a trip: its figures, a rating, and "Aceptar" to clear the trip from the device. */
+/**
+ * The last screen of a trip: the figures the backend keeps for it (its reservation as listed now),
+ * a rating, and "Aceptar" to clear the trip from the device.
+ */
 export function ResumePage({ route }: ResumeProps) {
   const insets = useSafeAreaInsets();
-  const [figures] = useState(() => tripFigures(route.params.rastreo && lRastreo.map(route.params.rastreo)));
+  const [idVehiculo] = useState(() => (route.params.rastreo ? vehicleOf(lRastreo.map(route.params.rastreo)).idVehiculo : null));
+  const reservas = useService(() => new ReservaController(baseApi()));
+  // A listing that fails leaves the figures unknown: the summary never stands in the way.
+  const listing = useRequest((signal) => {
+    const user = session.current();
+    return user ? reservas.listarReserva(user, signal) : Promise.resolve(failure('silent', ''));
+  });
+  const { start, state } = listing;
   const [rating, setRating] = useState(0);
   const { control } = useForm<{ comentario: string }>({ defaultValues: { comentario: '' } });
 
+  useEffect(() => {
+    if (idVehiculo !== null) void start();
+  }, [start, idVehiculo]);
+
+  const listed: lR[] | null = state.status === 'done' ? state.value : null;
+  const figures = tripFigures(listed, idVehiculo);
+  const loading = state.status === 'loading';
+
   const accept = () => {
     openByNameClearingAll(ROUTE_HOME);
-    void SharedPreferencesHelper.deleteViaje();
-    void SharedPreferencesHelper.deleteReserva();
+    void trip.forget();
   };
 
   return (
@@ -53,12 +79,12 @@ export function ResumePage({ route }: ResumeProps) {
           <View style={styles.halves}>
             <View style={styles.half}>
               <Text style={styles.label}>{TEXTS.cost}</Text>
-              <Text style={styles.figure}>{figures.cost}</Text>
+              {loading ? <Figure /> : <Text style={styles.figure}>{figures.cost}</Text>}
             </View>
             <View style={styles.divider} />
             <View style={styles.half}>
               <Text style={styles.label}>{TEXTS.duration}</Text>
-              <Text style={styles.figure}>{figures.duration}</Text>
+              {loading ? <Figure /> : <Text style={styles.figure}>{figures.duration}</Text>}
             </View>
           </View>
         </Card>
@@ -87,6 +113,11 @@ export function ResumePage({ route }: ResumeProps) {
   );
 }
 
+/** A figure still being asked of the backend. */
+const Figure = () => (
+  <ActivityIndicator color={Colores.COLOR_PRIMARY} accessibilityLabel={TEXTS.loading} style={styles.waiting} />
+);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: Colores.COLOR_TOP_BAR },
@@ -96,6 +127,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center' },
   divider: { width: 1, backgroundColor: Colores.COLOR_GREY },
   label: { fontSize: 14, color: Colores.COLOR_TEXT_GREY, textAlign: 'center' },
+  waiting: { height: 34 },
   figure: { fontSize: 28, fontWeight: 'bold', color: Colores.COLOR_TEXT_BLACK, textAlign: 'center' },
   date: { fontSize: 16, fontWeight: 'bold', color: Colores.COLOR_TEXT_BLACK, textAlign: 'center' },
   stats: { flexDirection: 'row' },

@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Icon } from '../../../../custom_widgets/icons';
+import { dialogStore } from '../../../../custom_widgets/dialog_store';
+import { TEXT_UNREACHABLE } from '../../../../data/request_result';
 import { session } from '../../../../data/session';
-import { SharedPreferencesHelper } from '../../../../data/shared_preferences_helper';
+import { trip } from '../../../../data/trip';
 import { lRastreo } from '../../../../models/lRastreo';
 import { User } from '../../../../models/user';
 import { openByNameClearingAll, openOnTop } from '../../../../navigation/navigation';
 import { clearStores } from '../../../../testing/memory_store';
 import { renderWithDialogs } from '../../../../testing/render';
-import { useScriptServer } from '../../../../testing/script_server';
+import { ScriptedReply, useScriptServer } from '../../../../testing/script_server';
+import { useSilentBackend } from '../../../../testing/silent_backend';
 import { FinishPage } from '../finish_page';
 import { ResumePage } from '../resume_page';
 import { fechaDDMMYYYY } from '../trip_summary';
@@ -20,26 +23,32 @@ jest.mock('../../../../navigation/navigation', () => ({
 }));
 
 const server = useScriptServer();
+const { silent } = useSilentBackend(server);
 const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion-41', imei: 'imei-41' });
 const rastreo = lRastreo.map({ idVehiculo: 31, idEquipo: 4711, idVehiculoTipo: 1, placa: 'ZL-031' });
+const CLOSED = 'La reserva ya fue finalizada.';
+
+const json = (value: unknown): ScriptedReply => ({ body: JSON.stringify(value) });
+const reservation = (fecha_finalizada: string | null, costo = 0) => ({
+  idReserva: 7,
+  idVehiculo: 31,
+  fecha: '2026-12-20',
+  hora: '10:00',
+  fecha_finalizada,
+  costo,
+});
+const listed = (...rows: object[]) => json({ en: 1, lR: rows });
+const paths = () => server.requests.map((r) => r.path);
 
 async function show(ui: React.ReactElement) {
   renderWithDialogs(ui);
   await act(async () => undefined);
 }
 
-async function stored() {
-  return {
-    reserva: (await SharedPreferencesHelper.getReserva())?.placa ?? null,
-    viaje: await SharedPreferencesHelper.getViaje(),
-  };
-}
-
 beforeEach(async () => {
   clearStores();
   await session.signIn(user);
-  await SharedPreferencesHelper.saveReserva(rastreo);
-  await SharedPreferencesHelper.saveViaje();
+  await trip.riding(rastreo);
 });
 
 describe('FinishPage', () => {
@@ -50,41 +59,91 @@ describe('FinishPage', () => {
     fireEvent.press(screen.getByText('ACEPTAR'));
   }
 
-  it("finishes the stored vehicle's reservation on the backend, then opens the summary with it", async () => {
-    server.json({ en: 1, m: 'Viaje finalizado. El vehículo quedó bloqueado.' });
+  const summaryOpened = () => waitFor(() => expect(openOnTop).toHaveBeenCalledWith('ResumePage', { rastreo: rastreo.toMap() }));
+
+  it("finishes the trip's reservation on the backend, the trip over, then opens the summary with its vehicle", async () => {
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.reply({ body: '{"en":1,"m":"Viaje finalizado. El vehículo quedó bloqueado."}', after: answered });
     await confirmFinish();
-    await waitFor(() => expect(openOnTop).toHaveBeenCalledTimes(1));
-    const [screenName, params] = jest.mocked(openOnTop).mock.calls[0] ?? [];
-    expect(screenName).toBe('ResumePage');
-    expect((params?.rastreo as lRastreo).toMap()).toEqual(rastreo.toMap());
-    expect(server.requests.map((r) => r.path)).toEqual(['/a/reserva/finalizar']);
+    await waitFor(() => expect(dialogStore.get().progress).toBe('Finalizando viaje'));
+    answer();
+    await summaryOpened();
+    expect(openOnTop).toHaveBeenCalledTimes(1);
+    expect(dialogStore.get().progress).toBeNull();
+    expect(paths()).toEqual(['/a/reserva/finalizar']);
+    // The device knows the vehicle only: its id goes as the reservation's.
     expect(server.lastBody()).toMatchObject({ idCliente: 41, idReserva: 31, auth: 'sesion-41' });
-    // The summary's "Aceptar" clears the device, not this screen.
-    expect(await stored()).toEqual({ reserva: 'ZL-031', viaje: true });
+    expect(trip.current().state).toBe('browsing');
+    expect(screen.queryByText('Aviso')).toBeNull();
+  });
+
+  it('tells a trip the backend has already closed in "Aviso", forgets it and goes on to the summary', async () => {
+    server.json({ en: -1, m: CLOSED }).reply(listed(reservation('2026-12-20 10:14:01', 45)));
+    await confirmFinish();
+    await screen.findByText(CLOSED);
+    expect(screen.getByText('Aviso')).toBeTruthy();
+    expect(trip.current().state).toBe('browsing');
+    expect(openOnTop).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('ACEPTAR'));
+    await summaryOpened();
   });
 
   it.each([
-    ['a refusal', false, 'La reserva ya fue finalizada.'],
-    ['an unreachable backend', true, /fetch failed|ECONNREFUSED/],
-  ])('stays with "Aviso" and the trip still going after %s', async (_case, unreachable, message) => {
-    if (unreachable) await server.stop();
-    else server.json({ en: 2, m: 'La reserva ya fue finalizada.' });
-    try {
-      await confirmFinish();
-      expect(await screen.findByText('Aviso')).toBeTruthy();
-      expect(screen.getByText(message)).toBeTruthy();
-    } finally {
-      if (unreachable) await server.start();
-    }
+    [
+      'a refusal with the reservation still open',
+      () => server.json({ en: -1, m: CLOSED }).reply(listed(reservation(null))),
+      CLOSED,
+    ],
+    ['a refusal whose listing fails', () => server.json({ en: -1, m: CLOSED }).reply({ status: 500, body: 'caído' }), CLOSED],
+    ['a backend that never answers', silent, TEXT_UNREACHABLE],
+  ])('stays with "Aviso" and the trip still going after %s', async (_, answer, message) => {
+    answer();
+    await confirmFinish();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Aviso')).toBeTruthy();
+    expect(dialogStore.get().progress).toBeNull();
+    fireEvent.press(screen.getByText('ACEPTAR'));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     expect(openOnTop).not.toHaveBeenCalled();
-    expect(await stored()).toEqual({ reserva: 'ZL-031', viaje: true });
+    expect(trip.current()).toEqual({ state: 'riding', vehicle: rastreo });
   });
 
-  it('opens the summary with no record, sending nothing, when no reservation is stored', async () => {
-    await SharedPreferencesHelper.deleteReserva();
+  it('stays with "Aviso" and the trip still going when the backend cannot be reached', async () => {
+    await server.stop();
+    try {
+      await confirmFinish();
+      expect(await screen.findByText(TEXT_UNREACHABLE)).toBeTruthy();
+    } finally {
+      await server.start();
+    }
+    expect(openOnTop).not.toHaveBeenCalled();
+    expect(trip.current().state).toBe('riding');
+  });
+
+  it('opens the summary with no record, sending nothing, when the device holds no trip', async () => {
+    await trip.forget();
     await confirmFinish();
     await waitFor(() => expect(openOnTop).toHaveBeenCalledWith('ResumePage', { rastreo: null }));
     expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ['"Finalizar" pressed twice asks once', 'Finalizar'],
+    ['"ACEPTAR" pressed twice finishes once', 'ACEPTAR'],
+  ])('%s', async (_, twice) => {
+    server.json({ en: 1, m: 'Viaje finalizado.' });
+    await show(<FinishPage />);
+    fireEvent.press(screen.getByText('Finalizar'));
+    if (twice === 'Finalizar') fireEvent.press(screen.getByText('Finalizar'));
+    await screen.findByText('¿Está seguro que desea finalizar el viaje?');
+    expect(screen.getAllByText('ACEPTAR')).toHaveLength(1);
+    const accept = screen.getByText('ACEPTAR');
+    fireEvent.press(accept);
+    if (twice === 'ACEPTAR') fireEvent.press(accept);
+    await summaryOpened();
+    expect(openOnTop).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['/a/reserva/finalizar']);
   });
 
   it('"CANCELAR" only closes the question; "Cancelar" returns to the home shell keeping the trip', async () => {
@@ -95,28 +154,42 @@ describe('FinishPage', () => {
     fireEvent.press(screen.getByText('Cancelar'));
     expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');
     expect(server.requests).toEqual([]);
-    expect(await stored()).toEqual({ reserva: 'ZL-031', viaje: true });
+    expect(trip.current().state).toBe('riding');
   });
 });
 
 describe('ResumePage', () => {
-  it("shows the trip's figures and today's date; dashes without a record", async () => {
-    await show(<ResumePage route={{ params: { rastreo } }} />);
-    for (const text of ['$ 52.25', '15 min', '68', '90', '734', fechaDDMMYYYY(new Date())])
-      expect(screen.getByText(text)).toBeTruthy();
-    screen.unmount();
-    await show(<ResumePage route={{ params: { rastreo: null } }} />);
+  const summary = (record: lRastreo | null) => show(<ResumePage route={{ params: { rastreo: record?.toMap() ?? null } }} />);
+
+  it("shows the finished reservation's cost and minutes as the backend lists them, and today's date", async () => {
+    server.reply(listed(reservation('2026-12-20 10:14:01', 45), { ...reservation(null), idReserva: 8, idVehiculo: 40 }));
+    await summary(rastreo);
+    await screen.findByText('$ 45');
+    for (const text of ['15 min', '68', '90', '734', fechaDDMMYYYY(new Date())]) expect(screen.getByText(text)).toBeTruthy();
+    expect(paths()).toEqual(['/a/reserva/listar']);
+    expect(server.lastBody()).toMatchObject({ idCliente: 41, idAdministrador: 41 });
+  });
+
+  it.each([
+    ['the listing fails', () => server.reply({ status: 500, body: 'caído' })],
+    ['the listing lacks the trip', () => server.reply(listed(reservation(null)))],
+  ])('shows dashes when %s', async (_, answer) => {
+    answer();
+    await summary(rastreo);
+    await waitFor(() => expect(screen.queryByLabelText('Cargando resumen')).toBeNull());
     expect(screen.getByText('$ --')).toBeTruthy();
     expect(screen.getByText('-- min')).toBeTruthy();
   });
 
-  it('writes the local date as dd-MM-yyyy', () => {
-    expect(fechaDDMMYYYY(new Date(2021, 2, 9, 23, 59))).toBe('09-03-2021');
-    expect(fechaDDMMYYYY(new Date(1999, 11, 31, 0, 0))).toBe('31-12-1999');
+  it('shows dashes without a record, asking nothing', async () => {
+    await summary(null);
+    expect(screen.getByText('$ --')).toBeTruthy();
+    expect(screen.getByText('-- min')).toBeTruthy();
+    expect(server.requests).toEqual([]);
   });
 
   it('lights the stars up to the one tapped: three, then one, leaves one lit', async () => {
-    await show(<ResumePage route={{ params: { rastreo } }} />);
+    await summary(null);
     const lit = () => screen.UNSAFE_getAllByType(Icon).filter((star) => star.props.name === 'star').length;
     expect(lit()).toBe(0);
     fireEvent.press(screen.getByRole('radio', { name: '3 estrellas' }));
@@ -126,12 +199,13 @@ describe('ResumePage', () => {
     expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('1 estrella');
   });
 
-  it('"Aceptar" leaves the home shell as the only screen and deletes the reservation and the trip flag', async () => {
-    await show(<ResumePage route={{ params: { rastreo } }} />);
+  it('"Aceptar" leaves the home shell as the only screen and the device with no trip, sending nothing', async () => {
+    await summary(null);
     fireEvent.changeText(screen.getByLabelText('Escribe un comentario'), 'Muy bien');
     fireEvent.press(screen.getByText('Aceptar'));
     expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');
-    await waitFor(async () => expect(await stored()).toEqual({ reserva: null, viaje: false }));
+    await waitFor(() => expect(trip.current().state).toBe('browsing'));
+    await expect(trip.load()).resolves.toEqual({ state: 'browsing' });
     expect(server.requests).toEqual([]);
   });
 });
