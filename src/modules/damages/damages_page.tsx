@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Appbar } from 'react-native-paper';
 import { ActionButton } from '../../custom_widgets/action_button';
-import { SharedPreferencesHelper } from '../../data/shared_preferences_helper';
 import { Colores } from '../../globals/colors';
 import { openByNameClearingAll, openOnTop } from '../../navigation/navigation';
 import { ROUTE_DAMAGES, ROUTE_HOME, SCREEN_REPORT_DAMAGES } from '../../navigation/routes';
@@ -16,14 +15,12 @@ const TEXTS = {
   ride: 'Seguir sin reportar',
 };
 
-/** The damage prompt right after the unlock: report damage, or start riding. */
+/**
+ * The damage prompt right after the unlock: report damage, or ride on. The trip began when the
+ * unlock was accepted, so neither way out changes it.
+ */
 export function DamagesPage() {
   const insets = useSafeAreaInsets();
-  const ride = () => {
-    // The new home shell's map reads the flag and shows the riding state.
-    void SharedPreferencesHelper.saveViaje();
-    openByNameClearingAll(ROUTE_HOME);
-  };
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       {/* No back arrow: the vehicle is unlocked, the customer goes on with one of the two buttons. */}
@@ -32,7 +29,7 @@ export function DamagesPage() {
       </Appbar.Header>
       <TripCard advice={TEXTS.advice}>
         <ActionButton label={TEXTS.report} action={() => void openOnTop(SCREEN_REPORT_DAMAGES)} />
-        <ActionButton label={TEXTS.ride} action={ride} variant="secondary" />
+        <ActionButton label={TEXTS.ride} action={() => openByNameClearingAll(ROUTE_HOME)} variant="secondary" />
       </TripCard>
     </View>
   );

@@ -4,19 +4,21 @@ import { AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alert';
 import { ScreenScaffold } from '../../custom_widgets/screen_scaffold';
 import { baseApi } from '../../data/base_api';
 import { session } from '../../data/session';
+import { trip } from '../../data/trip';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
 import { lRastreo } from '../../models/lRastreo';
+import { User } from '../../models/user';
+import { VehicleCommand } from '../../models/vehicle_command';
 import { vehicleOf } from '../../models/vehicle';
 import { close, openOnTop } from '../../navigation/navigation';
 import { ROUTE_DAMAGES, SCREEN_QRCODE, ScreenProps } from '../../navigation/routes';
 import { QrScannerView } from '../../platform/qr_scanner';
 import type { QrPoint, QrScannerController, QrScannerProblem } from '../../platform/qr_scanner.types';
 import { Debug } from '../../util/debug';
-import { useListener } from '../../util/use_listener';
 import { useMounted } from '../../util/use_mounted';
 import { useService } from '../../util/use_service';
-import { ComandsController, ComandsListener } from '../reserva/comands_controller';
+import { ComandsController } from '../reserva/comands_controller';
 import { unlockCommand } from './unlock_command';
 
 const TEXTS = {
@@ -35,6 +37,15 @@ const CAMERA_PROBLEMS: Record<QrScannerProblem, string> = {
   unavailable: 'No se pudo abrir la cámara',
 };
 
+/** A trip that cannot be stored is still under way on the backend: the failure goes to the debug console. */
+async function startRiding(rastreo: lRastreo): Promise<void> {
+  try {
+    await trip.riding(rastreo);
+  } catch (error) {
+    Debug.error(error);
+  }
+}
+
 interface QRcodeProps {
   route: ScreenProps<typeof SCREEN_QRCODE>['route'];
 }
@@ -48,22 +59,29 @@ export function QRcode({ route }: QRcodeProps) {
   const scanner = useRef<QrScannerController | null>(null);
   const progress = useService(() => new ProgressDialog());
   const mounted = useMounted();
+  const comands = useService(() => new ComandsController(baseApi()));
 
-  const listener = useListener<ComandsListener>({
-    onComand: (code, message) => {
-      progress.hide();
-      if (!mounted.current) return;
-      if (code === 1) {
-        void AlertSimpleMessage(TEXTS.notice, String(message), () => {
-          // Coming back from the damage prompt ends this visit too.
-          void openOnTop(ROUTE_DAMAGES).then(() => mounted.current && close());
-        });
-      } else {
-        void AlertSimpleMessage(TEXTS.notice, String(message), () => close());
-      }
-    },
-  });
-  const comands = useService(() => new ComandsController(listener, baseApi()));
+  /**
+   * Sent without the screen's abort: the answer must start the trip even when the screen has gone
+   * meanwhile (browser back, a reload of the page below); the time limit ends it all the same.
+   */
+  const sendUnlock = async (user: User, command: VehicleCommand) => {
+    progress.setMessage(TEXTS.unlocking);
+    progress.show();
+    const result = await comands.comand(user, rastreo, command.idComando, command.parametro);
+    // The vehicle is unlocked: from now on the customer rides, whatever they do next.
+    if (result.ok) await startRiding(rastreo);
+    progress.hide();
+    if (!mounted.current || (!result.ok && result.reason === 'silent')) return;
+    if (result.ok) {
+      void AlertSimpleMessage(TEXTS.notice, result.value, () => {
+        // Coming back from the damage prompt ends this visit too.
+        void openOnTop(ROUTE_DAMAGES).then(() => mounted.current && close());
+      });
+    } else {
+      void AlertSimpleMessage(TEXTS.notice, result.text, () => close());
+    }
+  };
 
   const onScan = (text: string, points: readonly QrPoint[]) => {
     Debug.print(`${text} ${JSON.stringify(points)}`);
@@ -75,11 +93,7 @@ export function QRcode({ route }: QRcodeProps) {
       else if (!unlock) void AlertSimpleMessage(TEXTS.notice, TEXTS.notUnlockable, () => close());
       else {
         const user = session.current();
-        if (user) {
-          progress.setMessage(TEXTS.unlocking);
-          progress.show();
-          void comands.comand(user, rastreo, unlock.idComando, unlock.parametro);
-        }
+        if (user) void sendUnlock(user, unlock);
       }
     }
     scanner.current?.stop();

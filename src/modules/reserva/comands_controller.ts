@@ -1,59 +1,35 @@
-import { BaseApi, standardHeaders } from '../../data/base_api';
-import { member, messageOf, readOutcome, reportEnvelope } from '../../data/envelope';
-import { GlobalVariables } from '../../globals/variables_globales';
+import { BaseApi } from '../../data/base_api';
+import { ENDPOINTS, call, sessionBody } from '../../data/endpoints';
+import { Result, done, failure } from '../../data/request_result';
 import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
 import { vehicleOf } from '../../models/vehicle';
-import { Debug } from '../../util/debug';
-import { Json } from '../../util/json';
-
-export interface ComandsListener {
-  /** 1 when the backend accepted the command, -1 otherwise; the message to show (null when none came). */
-  onComand(code: number, message: string | null): void;
-}
 
 /** What the customer reads when the backend could not be reached or answered unreadably. */
 export const COMAND_FAILURE_TEXT = 'Ocurrio un error, intente nuevamente más tarde';
-
-/** The backend's `m`, or null when it sent none. */
-function optionalMessage(answer: Json): string | null {
-  const m = member(answer, 'm');
-  return m === undefined || m === null ? null : messageOf(answer);
-}
+/** What the customer reads when the backend accepted a command without a message of its own. */
+export const COMAND_ACCEPTED_TEXT = 'Comando enviado';
 
 /** Sends one command to the tracking device of a vehicle. */
 export class ComandsController {
-  constructor(
-    private readonly listener: ComandsListener,
-    private readonly api: BaseApi,
-  ) {}
+  constructor(private readonly api: BaseApi) {}
 
-  async comand(user: User, vehiculo: lRastreo, idComando: number, parametro: number): Promise<void> {
-    const vehicle = vehicleOf(vehiculo);
+  /**
+   * The text to show: the backend's message, accepted or refused alike; the fixed failure text
+   * when the backend could not be reached or its answer could not be read.
+   */
+  async comand(
+    user: User,
+    vehiculo: lRastreo,
+    idComando: number,
+    parametro: number,
+    signal?: AbortSignal,
+  ): Promise<Result<string>> {
+    const { idEquipo, idEquipoTipo } = vehicleOf(vehiculo);
     // The device reads `parametro` before `idComando`.
-    const body = {
-      idAplicativo: GlobalVariables.ID_APLICATIVO,
-      idCliente: user.idUsuario,
-      idEquipo: vehicle.idEquipo,
-      idEquipoTipo: vehicle.idEquipoTipo,
-      parametro,
-      idComando,
-      auth: user.auth,
-      imei: user.imei,
-      vs: GlobalVariables.VERSION_APP,
-    };
-    const url = GlobalVariables.GENERAL_LINK + GlobalVariables.LINK_COMANDO;
-    Debug.print(`obtenerRastreo>>>1 ${url}`);
-    await readOutcome(
-      await this.api.postInfoDevice(url, { body, headers: standardHeaders() }),
-      (answer) => {
-        Debug.value('obtenerRastreo>>>>>2 ', answer);
-        reportEnvelope(answer, (code, message) => this.listener.onComand(code, message), optionalMessage, optionalMessage);
-      },
-      (error) => {
-        Debug.print(`ERROR>>> ${String(error)}`);
-        this.listener.onComand(-1, COMAND_FAILURE_TEXT);
-      },
-    );
+    const body = sessionBody(user, { afterIdCliente: { idEquipo, idEquipoTipo, parametro, idComando } });
+    const result = await call(this.api, ENDPOINTS.command, body, signal);
+    if (result.ok) return done(result.value ?? COMAND_ACCEPTED_TEXT);
+    return result.reason === 'unreachable' || result.reason === 'failed' ? failure(result.reason, COMAND_FAILURE_TEXT) : result;
   }
 }

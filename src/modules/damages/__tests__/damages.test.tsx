@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
+import { trip } from '../../../data/trip';
+import { lRastreo } from '../../../models/lRastreo';
 import { ZelvoApplication } from '../../../main';
 import { navigationRef, openByNameClearingAll, openOnTop } from '../../../navigation/navigation';
 import { clearStores } from '../../../testing/memory_store';
@@ -13,7 +15,20 @@ jest.mock('../../../navigation/navigation', () => ({
   openOnTop: jest.fn(async () => undefined),
   openByNameClearingAll: jest.fn(),
 }));
-beforeEach(clearStores);
+const unlocked = lRastreo.map({ idVehiculo: 31, idEquipo: 4711, idVehiculoTipo: 5, placa: 'ZL-031' });
+
+// The damage prompt comes after an accepted unlock: the trip is already riding.
+beforeEach(async () => {
+  clearStores();
+  await trip.riding(unlocked);
+});
+
+/** The trip as the module holds it and as it is stored. */
+async function expectRiding() {
+  expect(trip.current()).toMatchObject({ state: 'riding', vehicle: { idVehiculo: 31 } });
+  await expect(SharedPreferencesHelper.getViaje()).resolves.toBe(true);
+  await expect(SharedPreferencesHelper.getReserva()).resolves.toMatchObject({ idVehiculo: 31 });
+}
 
 /** Renders and lets the icons' fonts settle. */
 async function show(ui: React.ReactElement) {
@@ -24,19 +39,15 @@ async function show(ui: React.ReactElement) {
 const ticked = (label: string) => screen.queryByRole('checkbox', { name: label, checked: true }) !== null;
 
 describe('DamagesPage', () => {
-  it('"Seguir sin reportar" stores the trip flag and leaves the home shell as the only screen', async () => {
+  it.each([
+    ['Seguir sin reportar', () => expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo')],
+    ['Reportar daño', () => expect(openOnTop).toHaveBeenCalledWith('ReportDamagesPage')],
+  ])('"%s" goes on, the trip riding as the unlock left it', async (button, wentOn) => {
     await show(<DamagesPage />);
     expect(screen.getByText(/^Asegúrate de que el scooter no reporte daños\./)).toBeTruthy();
-    fireEvent.press(screen.getByText('Seguir sin reportar'));
-    expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');
-    await waitFor(async () => expect(await SharedPreferencesHelper.getViaje()).toBe(true));
-  });
-
-  it('"Reportar daño" opens the report on top, starting no trip', async () => {
-    await show(<DamagesPage />);
-    fireEvent.press(screen.getByText('Reportar daño'));
-    expect(openOnTop).toHaveBeenCalledWith('ReportDamagesPage');
-    expect(await SharedPreferencesHelper.getViaje()).toBe(false);
+    fireEvent.press(screen.getByText(button));
+    wentOn();
+    await expectRiding();
   });
 
   it('is what the route "screenDamages" opens, with nothing below it', async () => {
@@ -58,11 +69,11 @@ describe('ReportDamagesPage', () => {
     expect(labels.filter(ticked)).toEqual(['Manubrio']);
   });
 
-  it('"Ingresar daños" returns to the home shell without starting a trip', async () => {
+  it('"Ingresar daños" returns to the home shell, the trip riding as the unlock left it', async () => {
     await show(<ReportDamagesPage />);
     fireEvent.changeText(screen.getByLabelText('Escriba comentarios adicionales'), 'Freno flojo');
     fireEvent.press(screen.getByText('Ingresar daños'));
     expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');
-    expect(await SharedPreferencesHelper.getViaje()).toBe(false);
+    await expectRiding();
   });
 });

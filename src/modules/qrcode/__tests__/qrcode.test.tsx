@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../data/session';
+import { SharedPreferencesHelper as Store } from '../../../data/shared_preferences_helper';
+import { trip } from '../../../data/trip';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
 import { close, openOnTop } from '../../../navigation/navigation';
@@ -9,6 +11,7 @@ import { clearStores } from '../../../testing/memory_store';
 import { qrCamera } from '../../../testing/qr_scanner_double';
 import { renderWithDialogs } from '../../../testing/render';
 import { useScriptServer } from '../../../testing/script_server';
+import { useSilentBackend } from '../../../testing/silent_backend';
 import { QRcode } from '../qrcode';
 
 jest.mock('../../../navigation/navigation', () => ({
@@ -18,12 +21,13 @@ jest.mock('../../../navigation/navigation', () => ({
 }));
 
 const server = useScriptServer();
+const backend = useSilentBackend(server);
 const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion-41', imei: 'imei-41' });
 const vehicle = (idVehiculoTipo: number) =>
   lRastreo.map({ idVehiculo: 31, idEquipo: 4711, idEquipoTipo: 3, idVehiculoTipo, placa: 'ZL-031' });
 
 async function open(idVehiculoTipo = 1) {
-  renderWithDialogs(<QRcode route={{ params: { rastreo: vehicle(idVehiculoTipo) } }} />);
+  renderWithDialogs(<QRcode route={{ params: { rastreo: vehicle(idVehiculoTipo).toMap() } }} />);
   await act(async () => undefined);
 }
 
@@ -40,6 +44,7 @@ beforeEach(async () => {
   clearStores();
   qrCamera.reset();
   await session.signIn(user);
+  await trip.reserved(vehicle(1));
 });
 
 describe('QRcode', () => {
@@ -60,7 +65,9 @@ describe('QRcode', () => {
     server.json({ en: 1, m: 'Comando enviado' });
     await open(type);
     await scan('4711');
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    // The answer has been taken in (the trip stored) before the test ends.
+    expect(await screen.findByText('Comando enviado')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
     expect(server.lastBody()).toMatchObject({ idEquipo: 4711, idComando, parametro, auth: 'sesion-41' });
   });
 
@@ -96,14 +103,18 @@ describe('QRcode', () => {
     expect(qrCamera.starts).toBe(1);
   });
 
-  it('an accepted unlock leads, after "Aviso", to the damage prompt; coming back from it closes the scanner', async () => {
+  it('an accepted unlock starts the trip at once and leads, after "Aviso", to the damage prompt; coming back from it closes the scanner', async () => {
     let back: () => void = () => undefined;
     jest.mocked(openOnTop).mockImplementationOnce(() => new Promise((resolve) => (back = () => resolve(undefined))));
     server.json({ en: 1, m: 'Vehículo desbloqueado' });
     await open();
     await scan('4711');
+    expect(screen.getByText('Desbloqueando motor')).toBeTruthy();
     expect(await screen.findByText('Vehículo desbloqueado')).toBeTruthy();
+    expect(screen.queryByText('Desbloqueando motor')).toBeNull();
     expect(screen.getByText('Aviso')).toBeTruthy();
+    expect(trip.current()).toMatchObject({ state: 'riding', vehicle: { idVehiculo: 31 } });
+    await expect(Store.getViaje()).resolves.toBe(true);
     await accept();
     expect(openOnTop).toHaveBeenCalledWith('screenDamages');
     expect(close).not.toHaveBeenCalled();
@@ -111,16 +122,51 @@ describe('QRcode', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a refusal', { en: 0, m: 'Sesión no válida' }, 'Sesión no válida'],
-    ['a failure', { en: 2, m: 'Este vehículo no admite ese comando.' }, 'Este vehículo no admite ese comando.'],
-  ])('after %s shows "Aviso" with the message and goes back to the map', async (_case, answer, message) => {
-    server.json(answer);
-    await open();
+  it.each<[string, (silent: () => void) => void, string]>([
+    [
+      'a refusal',
+      () => server.json({ en: 2, m: 'Este vehículo no admite ese comando.' }),
+      'Este vehículo no admite ese comando.',
+    ],
+    ['an error status', () => server.reply({ status: 500, body: 'caído' }), 'Ocurrio un error, intente nuevamente más tarde'],
+    ['an answer that never comes', (silent) => silent(), 'Ocurrio un error, intente nuevamente más tarde'],
+  ])(
+    'after %s ends "Desbloqueando motor" with "Aviso" and the text, back to the map, the trip as it was',
+    async (_, arrange, text) => {
+      arrange(backend.silent);
+      await open();
+      await scan('4711');
+      expect(screen.getByText('Desbloqueando motor')).toBeTruthy();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText('Desbloqueando motor')).toBeNull();
+      expect(trip.current()).toMatchObject({ state: 'reserved' });
+      await accept();
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(openOnTop).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an accepted unlock whose answer comes after the screen has gone still starts the trip, showing nothing', async () => {
+    let answer: () => void = () => undefined;
+    server.reply({ body: '{"en":1,"m":"Vehículo desbloqueado"}', after: new Promise<void>((resolve) => (answer = resolve)) });
+    const view = renderWithDialogs(<QRcode route={{ params: { rastreo: vehicle(1).toMap() } }} />);
+    await act(async () => undefined);
     await scan('4711');
-    expect(await screen.findByText(message)).toBeTruthy();
-    await accept();
-    expect(close).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    // The screen goes; the dialog host stays.
+    view.rerender(<></>);
+    expect(screen.getByText('Desbloqueando motor')).toBeTruthy();
+    const riding = new Promise<void>((resolve) => {
+      const stop = trip.subscribe((now) => {
+        if (now.state === 'riding') resolve(stop());
+      });
+    });
+    answer();
+    await act(() => riding);
+    expect(trip.current()).toMatchObject({ state: 'riding', vehicle: { idVehiculo: 31 } });
+    await expect(Store.getViaje()).resolves.toBe(true);
+    expect(screen.queryByText('Desbloqueando motor')).toBeNull();
+    expect(screen.queryByText('Vehículo desbloqueado')).toBeNull();
     expect(openOnTop).not.toHaveBeenCalled();
   });
 

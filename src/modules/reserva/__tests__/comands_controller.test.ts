@@ -1,23 +1,24 @@
 import { baseApi } from '../../../data/base_api';
+import { Result, TEXT_FAILED } from '../../../data/request_result';
+import { session } from '../../../data/session';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
+import { clearStores } from '../../../testing/memory_store';
 import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
-import { COMAND_FAILURE_TEXT, ComandsController } from '../comands_controller';
+import { useSilentBackend } from '../../../testing/silent_backend';
+import { COMAND_ACCEPTED_TEXT, COMAND_FAILURE_TEXT, ComandsController } from '../comands_controller';
 
 const server = useScriptServer();
+const backend = useSilentBackend(server);
 const user = User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion-secreta', imei: 'imei-41' });
 const vehicle = lRastreo.map({ idVehiculo: 7, idEquipo: '4711', idEquipoTipo: 3, placa: 'PBA-1' });
+const comands = new ComandsController(baseApi());
 
-function controller() {
-  const calls: [number, string | null][] = [];
-  const comands = new ComandsController({ onComand: (code, message) => calls.push([code, message]) }, baseApi());
-  return { comands, calls };
-}
+beforeEach(clearStores);
 
 describe('ComandsController.comand', () => {
   it('sends parametro before idComando, the device numbers as integers, and keeps the session out of the console', async () => {
-    const { comands } = controller();
     server.json({ en: 1, m: 'ok' });
     await comands.comand(user, vehicle, 2, 1);
     expect(server.requests[0]?.path).toBe('/c/vehiculo/enviar-comando');
@@ -42,33 +43,62 @@ describe('ComandsController.comand', () => {
     expect(debugLines.join('\n')).not.toContain('sesion-secreta');
   });
 
-  it.each<[string, ScriptedReply, [number, string | null]]>([
-    ['accepted', { body: '{"en":1,"m":"Puertas abiertas"}' }, [1, 'Puertas abiertas']],
-    ['accepted without a message', { body: '{"en":1}' }, [1, null]],
-    ['refused', { body: '{"en":2,"m":"Vehículo sin reserva"}' }, [-1, 'Vehículo sin reserva']],
-    ['refused without a message', { body: '{"en":2}' }, [-1, null]],
-    ['a refused session (403)', { status: 403, body: '{"en":1,"m":"Sesión caducada"}' }, [-1, 'Sesión caducada']],
-    ['an answer without en', { body: '{"m":"raro","x":[1,2]}' }, [-1, '{m: raro, x: [1, 2]}']],
-    ['en null', { body: '{"en":null}' }, [-1, '{en: null}']],
-    ['an error status', { status: 500, body: 'caído' }, [-1, COMAND_FAILURE_TEXT]],
-    ['an answer that is not JSON', { body: '<html>' }, [-1, COMAND_FAILURE_TEXT]],
-  ])('reports %s once', async (_, reply, expected) => {
-    const { comands, calls } = controller();
+  it.each<[string, ScriptedReply, Result<string>]>([
+    ['accepted', { body: '{"en":1,"m":"Puertas abiertas"}' }, { ok: true, value: 'Puertas abiertas' }],
+    ['accepted without a message', { body: '{"en":1}' }, { ok: true, value: COMAND_ACCEPTED_TEXT }],
+    ['refused', { body: '{"en":2,"m":"Vehículo sin reserva"}' }, { ok: false, reason: 'answer', text: 'Vehículo sin reserva' }],
+    ['refused without a message', { body: '{"en":2}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
+    [
+      'a 403 while nobody is signed in',
+      { status: 403, body: '{"en":1,"m":"Sesión caducada"}' },
+      { ok: false, reason: 'answer', text: 'Sesión caducada' },
+    ],
+    ['an answer without en', { body: '{"m":"raro","x":[1,2]}' }, { ok: false, reason: 'answer', text: 'raro' }],
+    ['en null', { body: '{"en":null}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
+    [
+      'an accepted answer whose message is no text',
+      { body: '{"en":1,"m":5}' },
+      { ok: false, reason: 'failed', text: COMAND_FAILURE_TEXT },
+    ],
+    ['an error status', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: COMAND_FAILURE_TEXT }],
+    ['an answer that is not JSON', { body: '<html>' }, { ok: false, reason: 'failed', text: COMAND_FAILURE_TEXT }],
+  ])('%s', async (_, reply, expected) => {
     server.reply(reply);
-    await comands.comand(user, vehicle, 1, 1);
-    expect(calls).toEqual([expected]);
+    await expect(comands.comand(user, vehicle, 1, 1)).resolves.toEqual(expected);
   });
 
-  it('reports the fixed text when the backend cannot be reached, with the error only on the console', async () => {
-    const { comands, calls } = controller();
-    await server.stop();
+  it('a refused session of the signed-in customer leaves nothing to show', async () => {
+    await session.signIn(user);
+    const refusals: string[] = [];
+    const stop = session.onRefused((message) => refusals.push(message));
     try {
-      await comands.comand(user, vehicle, 1, 2);
+      server.json({ en: 0, m: 'Sesión caducada' });
+      await expect(comands.comand(user, vehicle, 1, 1)).resolves.toMatchObject({ ok: false, reason: 'silent' });
+      expect(refusals).toEqual(['Sesión caducada']);
+    } finally {
+      stop();
+      await session.forget();
+    }
+  });
+
+  it('gives the fixed text when the backend cannot be reached, with the error only on the console', async () => {
+    await server.stop();
+    let result: Result<string>;
+    try {
+      result = await comands.comand(user, vehicle, 1, 2);
     } finally {
       await server.start();
     }
-    expect(calls).toEqual([[-1, COMAND_FAILURE_TEXT]]);
-    expect(COMAND_FAILURE_TEXT).toBe('Ocurrio un error, intente nuevamente más tarde');
-    expect(debugLines.at(-1)).toMatch(/^ERROR>>> /);
+    expect(result).toEqual({ ok: false, reason: 'unreachable', text: 'Ocurrio un error, intente nuevamente más tarde' });
+    expect(debugLines.at(-1)).toMatch(/fetch failed|ECONNREFUSED/);
+  });
+
+  it('gives the fixed text within the time limit when the answer never comes', async () => {
+    backend.silent();
+    await expect(comands.comand(user, vehicle, 2, 2)).resolves.toEqual({
+      ok: false,
+      reason: 'unreachable',
+      text: COMAND_FAILURE_TEXT,
+    });
   });
 });

@@ -1,22 +1,19 @@
 import { baseApi } from '../../../../data/base_api';
+import { Failure, TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../data/request_result';
 import { lRastreo } from '../../../../models/lRastreo';
 import { User } from '../../../../models/user';
 import { debugLines } from '../../../../testing/debug_lines';
 import { ScriptedReply, useScriptServer } from '../../../../testing/script_server';
+import { useSilentBackend } from '../../../../testing/silent_backend';
 import { MapController } from '../map_controller';
 
 const server = useScriptServer();
+const backend = useSilentBackend(server);
 const user = User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion-secreta', imei: 'imei-41' });
-
-function controller() {
-  const calls: [number, lRastreo[] | string][] = [];
-  const listing = new MapController({ onMap: (code, data) => calls.push([code, data]) }, baseApi());
-  return { listing, calls };
-}
+const listing = new MapController(baseApi());
 
 describe('MapController.obtenerRastreoAdministrador', () => {
   it('sends the range as text and the centre as numbers, in order, without the session on the console', async () => {
-    const { listing } = controller();
     server.json({ en: 1, lRastreo: [] });
     await listing.obtenerRastreoAdministrador(user, -0.18, -78.47, '0', '10');
     expect(server.requests[0]?.path).toBe('/c/vehiculo/listar');
@@ -37,33 +34,46 @@ describe('MapController.obtenerRastreoAdministrador', () => {
     expect(debugLines.join('\n')).not.toContain('sesion-secreta');
   });
 
-  it('delivers the vehicles in the answer order, each record as received', async () => {
-    const { listing, calls } = controller();
+  it('gives the vehicles in the answer order, each record as received', async () => {
     server.json({ en: 1, lRastreo: [{ idVehiculo: 2, distancia: '1.5', bateria: 'x' }, { idVehiculo: 1 }] });
-    await listing.obtenerRastreoAdministrador(user, 0, 0, '0', '20');
-    const [[code, list]] = calls as [[number, lRastreo[]]];
-    expect(code).toBe(1);
-    expect(list.map((r) => [r.idVehiculo, r.distancia, r.bateria])).toEqual([
+    const result = await listing.obtenerRastreoAdministrador(user, 0, 0, '0', '20');
+    if (!result.ok) throw new Error(result.text);
+    expect(result.value.map((r: lRastreo) => [r.idVehiculo, r.distancia, r.bateria])).toEqual([
       [2, 1.5, 'x'],
       [1, 0, null],
     ]);
   });
 
-  it.each<[string, ScriptedReply, [number, unknown]]>([
-    ['an empty list', { body: '{"en":1,"lRastreo":[]}' }, [1, []]],
-    ['a refusal with a message', { body: '{"en":0,"m":"Sesión no válida"}' }, [-1, 'Sesión no válida']],
-    ['an answer without en', { body: '{"m":"raro"}' }, [-1, '{m: raro}']],
-    ['a success without the list', { body: '{"en":1}' }, [-1, 'TypeError: The answer has no "lRastreo" list']],
+  it('gives an empty list as one', async () => {
+    server.json({ en: 1, lRastreo: [] });
+    await expect(listing.obtenerRastreoAdministrador(user, 0, 0, '0', '20')).resolves.toEqual({ ok: true, value: [] });
+  });
+
+  it.each<[string, ScriptedReply, Failure]>([
     [
-      'a distance that is no number',
-      { body: '{"en":1,"lRastreo":[{"idVehiculo":1},{"distancia":"abc"}]}' },
-      [-1, 'SyntaxError: Invalid double: "abc"'],
+      'a refusal with a message',
+      { body: '{"en":2,"m":"Fuera de zona"}' },
+      { ok: false, reason: 'answer', text: 'Fuera de zona' },
     ],
-    ['an error status', { status: 500, body: 'caído' }, [-1, 'Error: ERROR> caído code 500']],
-  ])('reports %s once', async (_, reply, expected) => {
-    const { listing, calls } = controller();
+    ['an answer without en', { body: '{"x":"raro"}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
+    ['a success without the list', { body: '{"en":1}' }, { ok: false, reason: 'failed', text: TEXT_FAILED }],
+    [
+      'a distance that is no number: no partial list',
+      { body: '{"en":1,"lRastreo":[{"idVehiculo":1},{"distancia":"abc"}]}' },
+      { ok: false, reason: 'failed', text: TEXT_FAILED },
+    ],
+    ['an error status', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: TEXT_FAILED }],
+  ])('fails readably on %s', async (_, reply, expected) => {
     server.reply(reply);
-    await listing.obtenerRastreoAdministrador(user, 0, 0, '0', '20');
-    expect(calls).toEqual([expected]);
+    await expect(listing.obtenerRastreoAdministrador(user, 0, 0, '0', '20')).resolves.toEqual(expected);
+  });
+
+  it('fails as unreachable within the time limit when the answer never comes', async () => {
+    backend.silent();
+    await expect(listing.obtenerRastreoAdministrador(user, 0, 0, '0', '20')).resolves.toEqual({
+      ok: false,
+      reason: 'unreachable',
+      text: TEXT_UNREACHABLE,
+    });
   });
 });

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { dialogStore } from '../../../../custom_widgets/dialog_store';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../data/request_result';
 import { SharedPreferencesHelper as Store } from '../../../../data/shared_preferences_helper';
 import { session } from '../../../../data/session';
+import { trip } from '../../../../data/trip';
 import { lRastreo } from '../../../../models/lRastreo';
 import { User } from '../../../../models/user';
 import { openOnTop } from '../../../../navigation/navigation';
@@ -11,15 +14,16 @@ import { mapViewDouble } from '../../../../testing/map_view_double';
 import { clearStores } from '../../../../testing/memory_store';
 import { DEFAULT_DEVICE_POSITION, setDevicePosition } from '../../../../testing/position_double';
 import { renderWithDialogs } from '../../../../testing/render';
-import { useScriptServer } from '../../../../testing/script_server';
+import { ScriptedReply, useScriptServer } from '../../../../testing/script_server';
+import { useSilentBackend } from '../../../../testing/silent_backend';
 import { JsonObject } from '../../../../util/json';
 import { Maps } from '../maps';
-import { forgetActiveReservation } from '../../../payment/reserve_flow';
 
 jest.mock('../../../../navigation/navigation');
 jest.mock('../../../../platform/camera_permission', () => ({ requestCameraPermission: jest.fn(async () => 'granted') }));
 
 const server = useScriptServer();
+const backend = useSilentBackend(server);
 const customer = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion', imei: 'imei-41' });
 
 /** A listed vehicle near the device; `over` changes or removes members. */
@@ -40,6 +44,9 @@ function vehicle(id: number, over: JsonObject = {}): JsonObject {
   };
 }
 
+/** The vehicle of the trip the tests restore: number 9, plate RES-9. */
+const tripVehicle = (over: JsonObject = {}) => lRastreo.map(vehicle(9, { placa: 'RES-9', ...over }));
+
 const listed = (...vehicles: JsonObject[]) => server.json({ en: 1, lRastreo: vehicles });
 
 interface Sent {
@@ -49,44 +56,75 @@ interface Sent {
 const sent = (): Sent[] => server.requests.map((r) => ({ path: r.path, body: JSON.parse(r.body) as JsonObject }));
 const listings = () => sent().filter((r) => r.path === '/c/vehiculo/listar');
 const commands = () => sent().filter((r) => r.path === '/c/vehiculo/enviar-comando');
+const finishes = () => sent().filter((r) => r.path === '/a/reserva/finalizar');
 const shownMarkers = () => mapViewDouble.markers.map((m) => [m.id, m.title, m.position.latitude]);
+const openedOnTop = (screenName: string) => jest.mocked(openOnTop).mock.calls.filter(([name]) => name === screenName).length;
+const dialogMessages = () => dialogStore.get().dialogs.map((d) => d.message);
 
 beforeEach(async () => {
+  await trip.forget();
   clearStores();
   mapViewDouble.reset();
   setDevicePosition();
   await session.signIn(customer);
+  // A screen opening held or scripted by one test is not the next test's.
+  jest.mocked(openOnTop).mockReset().mockResolvedValue(undefined);
 });
 
 // The worker's first request to the loopback server can take a second to set up.
 const ANSWERED = { timeout: 5000 };
 
 async function showMap(rastreo: lRastreo | null = null) {
-  renderWithDialogs(<Maps rastreo={rastreo} changeState={jest.fn()} />);
+  const view = renderWithDialogs(<Maps rastreo={rastreo} changeState={jest.fn()} />);
   await waitFor(() => expect(mapViewDouble.props).not.toBeNull());
+  return view;
 }
 
-/** A camera rest somewhere else, and the listing it brings. */
+/** The map over a trip under way: it goes to the trip's vehicle and lists around it (nothing there). */
+async function showTrip(state: 'reserved' | 'riding', over: JsonObject = {}) {
+  await trip[state](tripVehicle(over));
+  const before = listings().length;
+  listed();
+  const view = await showMap();
+  await waitFor(() => expect(listings()).toHaveLength(before + 1), ANSWERED);
+  return view;
+}
+
+const usable = (v: JsonObject) => typeof v.latitud === 'number' && Math.abs(v.latitud) <= 90 && typeof v.longitud === 'number';
+
+/** A camera rest somewhere else, and the listing it brings, until every usable vehicle of it is shown. */
 async function restAndList(...vehicles: JsonObject[]) {
-  const before = server.requests.length;
   listed(...vehicles);
   act(() => mapViewDouble.restCamera({ center: { latitude: -0.2, longitude: -78.5 }, zoom: 15 }));
-  await waitFor(() => expect(server.requests).toHaveLength(before + 1));
-  await act(async () => undefined);
+  const expected = vehicles.filter(usable).map((v) => [String(v.idVehiculo), v.latitud]);
+  await waitFor(() => expect(shownMarkers().map(([id, , latitude]) => [id, latitude])).toEqual(expect.arrayContaining(expected)));
 }
 
-async function storeReservation(over: JsonObject = {}, riding = false) {
-  await Store.saveReserva(lRastreo.map(vehicle(9, { placa: 'RES-9', ...over })));
-  if (riding) await Store.saveViaje();
-}
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
-const pressDialAction = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+/** Lets a dialog's button callback run: it runs once the dialog has gone. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function confirm(question: string, button: 'ACEPTAR' | 'CANCELAR') {
   expect(await screen.findByText(question)).toBeTruthy();
   fireEvent.press(screen.getByText(button));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
 }
+
+/** The open dialog's "ACEPTAR", for a notice. */
+async function accept() {
+  fireEvent.press(screen.getByText('ACEPTAR'));
+  await settle();
+}
+
+/** A reservation as the backend lists it: on vehicle 9, open unless `finished`. */
+const reservation = (finished: boolean) => ({
+  idReserva: 300,
+  idVehiculo: 9,
+  fecha: '2024-05-01',
+  hora: '10:00:00',
+  fecha_finalizada: finished ? '2024-05-01 10:20:00' : null,
+});
 
 describe('Maps: start and listings', () => {
   it('opens on the country, moves to the device at zoom 16 and lists "0"/"10" there, then "0"/"20" at each rest', async () => {
@@ -137,7 +175,7 @@ describe('Maps: start and listings', () => {
     expect(Object.fromEntries(mapViewDouble.markerRenders)).toEqual({ '1': 1, '2': 2, '3': 1, '4': 1 });
   });
 
-  it('leaves out a vehicle without a usable position, and keeps the markers through failed and empty listings', async () => {
+  it('leaves out a vehicle without a usable position, and keeps the markers through failed and empty listings, silently', async () => {
     listed();
     listed();
     await showMap();
@@ -145,13 +183,39 @@ describe('Maps: start and listings', () => {
     await restAndList(vehicle(1), vehicle(2, { latitud: 'abc' }), vehicle(3, { longitud: null }), vehicle(4, { latitud: 95 }));
     expect(shownMarkers().map(([id]) => id)).toEqual(['1']);
     const shown = mapViewDouble.markers;
-    for (const reply of [{ en: 1, lRastreo: [] }, { en: 0, m: 'Sesión no válida' }, { en: 1 }]) {
-      server.json(reply);
+    const failures: ScriptedReply[] = [
+      { body: '{"en":1,"lRastreo":[]}' },
+      { body: '{"en":2,"m":"Fuera de zona"}' },
+      { body: '{"en":1}' },
+      { status: 500, body: 'caído' },
+    ];
+    for (const reply of failures) {
+      const before = listings().length;
+      server.reply(reply);
       act(() => mapViewDouble.restCamera());
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      await waitFor(() => expect(listings()).toHaveLength(before + 1));
     }
-    expect(listings()).toHaveLength(6);
-    expect(mapViewDouble.markers).toBe(shown);
+    // One listing at a time: once the next one is shown, every failure before it has been taken in.
+    await restAndList(vehicle(5));
+    expect(listings()).toHaveLength(8);
+    expect(shownMarkers().map(([id]) => id)).toEqual(['1', '5']);
+    expect(mapViewDouble.markers.slice(0, 1)).toEqual(shown);
+    expect(dialogMessages()).toEqual([]);
+  });
+
+  it('lists one camera rest at a time: rests during a listing are asked once it has ended, the latest only', async () => {
+    setDevicePosition(null);
+    let answer: () => void = () => undefined;
+    server.reply({ body: JSON.stringify({ en: 1, lRastreo: [vehicle(1)] }), after: new Promise<void>((r) => (answer = r)) });
+    await showMap();
+    act(() => mapViewDouble.restCamera({ center: { latitude: -0.1, longitude: -78.5 }, zoom: 15 }));
+    await waitFor(() => expect(listings()).toHaveLength(1));
+    act(() => mapViewDouble.restCamera({ center: { latitude: -0.2, longitude: -78.5 }, zoom: 15 }));
+    act(() => mapViewDouble.restCamera({ center: { latitude: -0.3, longitude: -78.5 }, zoom: 15 }));
+    listed(vehicle(2));
+    answer();
+    await waitFor(() => expect(shownMarkers().map(([id]) => id)).toEqual(['1', '2']));
+    expect(listings().map(({ body }) => body.latitud)).toEqual([-0.1, -0.3]);
   });
 
   it('with a chosen vehicle goes to it at zoom 16 showing only its marker and its card, then adds the vehicles around', async () => {
@@ -175,47 +239,95 @@ describe('Maps: start and listings', () => {
     fireEvent.press(await screen.findByLabelText('Vehículo PBA-1, a 1.00 km'));
     expect(screen.getAllByText('PBA-1')).toHaveLength(2);
     expect(screen.getByText('84 %')).toBeTruthy();
-    fireEvent.press(screen.getByText('Detalles'));
+    press('Detalles');
+    await settle();
     expect(openOnTop).toHaveBeenCalledWith('DetallePage', { rastreo: expect.objectContaining({ idVehiculo: 1, bateria: 83.6 }) });
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(screen.queryByText('Reservar')).toBeNull();
   });
 });
 
-describe('Maps: reserving', () => {
-  it.each([
-    [true, 'Vehículo reservado'],
-    [undefined, 'Reservar'],
-  ])('opens the cards screen for the customer and the vehicle; its answer %s shows "%s"', async (answer, shown) => {
-    jest.mocked(openOnTop).mockResolvedValueOnce(answer);
+describe('Maps: following the trip', () => {
+  it.each<[string, (reserva: lRastreo) => Promise<unknown>, string]>([
+    ['reserved before it closes', async (reserva) => (await trip.reserved(reserva), true), 'Vehículo reservado'],
+    ['closed without reserving', async () => undefined, 'Reservar'],
+  ])('"Reservar" opens the cards screen for the vehicle; %s, the map shows "%s"', async (_, cardsScreen, shown) => {
+    jest
+      .mocked(openOnTop)
+      .mockImplementationOnce((async (_screen: string, params: { reserva: JsonObject }) =>
+        cardsScreen(lRastreo.map(params.reserva))) as typeof openOnTop);
     listed();
     await showMap(lRastreo.map(vehicle(3, { idVehiculoTipo: 1 })));
-    fireEvent.press(await screen.findByText('Reservar'));
+    press('Reservar');
     await confirm('¿Está Ud. seguro que desea realizar la reserva?', 'ACEPTAR');
-    expect(openOnTop).toHaveBeenCalledWith('TarjetasPage', {
-      user: expect.objectContaining({ idUsuario: 41 }),
-      reserva: expect.objectContaining({ idVehiculo: 3 }),
-    });
+    expect(openOnTop).toHaveBeenCalledWith('TarjetasPage', { reserva: expect.objectContaining({ idVehiculo: 3 }) });
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('follows every change made elsewhere: reserved after the cards screen has gone, riding, forgotten, then browsing with the customer in hand', async () => {
+    listed();
+    await showMap(lRastreo.map(vehicle(3)));
+    // The cards screen's reservation is answered after the customer has left it.
+    await act(() => trip.reserved(lRastreo.map(vehicle(3))));
+    expect(screen.getByText('Vehículo reservado')).toBeTruthy();
+    expect(screen.getByLabelText('Finalizar reserva')).toBeTruthy();
+    // A late unlock answer after the QR screen has gone.
+    await act(() => trip.riding(lRastreo.map(vehicle(3))));
+    expect(screen.getByLabelText('Comandos del vehículo')).toBeTruthy();
+    expect(screen.getByLabelText('Finalizar viaje')).toBeTruthy();
+    // Finished from "Reservas": the map browses and lists around the camera for the customer.
+    const before = listings().length;
+    listed(vehicle(1));
+    await act(() => trip.forget());
+    expect(screen.queryByLabelText('Finalizar viaje')).toBeNull();
+    expect(screen.queryByText('Vehículo reservado')).toBeNull();
+    await waitFor(() => expect(listings()).toHaveLength(before + 1));
+    expect(listings().at(-1)?.body).toMatchObject({ idCliente: 41, hasta: '20' });
+    expect(await screen.findByLabelText('Vehículo PBA-1, a 0.26 km')).toBeTruthy();
+    // "Reservar" works again.
+    jest.mocked(openOnTop).mockResolvedValueOnce(undefined);
+    press('Reservar');
+    await confirm('¿Está Ud. seguro que desea realizar la reserva?', 'ACEPTAR');
+    expect(openOnTop).toHaveBeenCalledWith('TarjetasPage', { reserva: expect.objectContaining({ idVehiculo: 3 }) });
+  });
+
+  it('opens the QR screen only once the camera is allowed, and rides once the trip module says the unlock was accepted', async () => {
+    await showTrip('reserved', { idVehiculoTipo: 8 });
+    jest.mocked<RequestCameraPermission>(requestCameraPermission).mockResolvedValueOnce('denied');
+    jest.mocked(openOnTop).mockImplementation((async () => {
+      await trip.riding(tripVehicle({ idVehiculoTipo: 8 }));
+      return undefined;
+    }) as typeof openOnTop);
+    press('Abrir candado');
+    await settle();
+    expect(openOnTop).not.toHaveBeenCalled();
+    press('Abrir candado');
+    await waitFor(() => expect(screen.getByLabelText('Comandos del vehículo')).toBeTruthy());
+    expect(openOnTop).toHaveBeenCalledWith('QRcode', { rastreo: expect.objectContaining({ idVehiculo: 9 }) });
   });
 });
 
-describe('Maps: a stored reservation', () => {
+describe('Maps: a trip under way', () => {
   it.each([
-    [false, 'Finalizar reserva', 'Comandos del vehículo'],
-    [true, 'Comandos del vehículo', 'Finalizar reserva'],
-  ])('restores the reserved card with riding %s, no listing without a customer held', async (riding, shown, hidden) => {
-    await storeReservation({}, riding);
-    await showMap();
-    expect(await screen.findByText('Vehículo reservado')).toBeTruthy();
-    expect(screen.getByText('RES-9 Xiaomi M365')).toBeTruthy();
-    expect(screen.getByText('Reserva válida por 15 minutos')).toBeTruthy();
-    await waitFor(() => expect(screen.getByLabelText(shown)).toBeTruthy());
-    expect(screen.queryByLabelText(hidden)).toBeNull();
-    expect(shownMarkers().map(([id]) => id)).toEqual(['9']);
-    act(() => mapViewDouble.restCamera());
-    expect(server.requests).toHaveLength(0);
-  });
+    ['reserved', 'Finalizar reserva', 'Comandos del vehículo'],
+    ['riding', 'Comandos del vehículo', 'Finalizar reserva'],
+  ] as const)(
+    'restores the %s card, lists around for the customer in hand, and ignores marker taps',
+    async (state, shown, hidden) => {
+      await showTrip(state);
+      expect(screen.getByText('Vehículo reservado')).toBeTruthy();
+      expect(screen.getByText('RES-9 Xiaomi M365')).toBeTruthy();
+      expect(screen.getByText('Reserva válida por 15 minutos')).toBeTruthy();
+      expect(screen.getByLabelText(shown)).toBeTruthy();
+      expect(screen.queryByLabelText(hidden)).toBeNull();
+      expect(listings()[0]?.body).toMatchObject({ idCliente: 41, latitud: tripVehicle().latitud });
+      await restAndList(vehicle(1));
+      expect(shownMarkers().map(([id]) => id)).toEqual(['9', '1']);
+      fireEvent.press(screen.getByLabelText('Vehículo PBA-1, a 0.26 km'));
+      expect(screen.getByText('RES-9 Xiaomi M365')).toBeTruthy();
+      expect(screen.queryByText('Reservar')).toBeNull();
+    },
+  );
 
   // One row per kind of vehicle: title, unlock label, then each speed-dial action with its
   // confirmation, its command and its progress text.
@@ -248,121 +360,269 @@ describe('Maps: a stored reservation', () => {
     ],
     [9, 'Vehículo reservado', null, []],
   ] as const)('type %s: "%s", unlock "%s" and its trip actions in order', async (type, title, unlockLabel, actions) => {
-    await storeReservation({ idVehiculoTipo: type });
-    const view = renderWithDialogs(<Maps rastreo={null} changeState={jest.fn()} />);
-    expect(await screen.findByText(title)).toBeTruthy();
+    const view = await showTrip('reserved', { idVehiculoTipo: type });
+    expect(screen.getByText(title)).toBeTruthy();
     const reservedButtons = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string)
       .filter((label) => ['Finalizar reserva', 'Abrir puertas', 'Desbloquear motor', 'Abrir candado'].includes(label));
     expect(reservedButtons).toEqual(unlockLabel ? ['Finalizar reserva', unlockLabel] : ['Finalizar reserva']);
     view.unmount();
-    await Store.saveViaje();
-    renderWithDialogs(<Maps rastreo={null} changeState={jest.fn()} />);
-    fireEvent.press(await screen.findByLabelText('Comandos del vehículo'));
+    await showTrip('riding', { idVehiculoTipo: type });
+    press('Comandos del vehículo');
     const dial = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(dial.filter((label) => actions.some(([name]) => name === label))).toEqual(actions.map(([name]) => name));
     for (const [label, question, idComando, parametro, progressText] of actions) {
-      server.json({ en: 0, m: `Respuesta a ${label}` });
-      if (label !== actions[0]?.[0]) fireEvent.press(screen.getByLabelText('Comandos del vehículo'));
-      pressDialAction(label);
+      server.json({ en: 2, m: `Respuesta a ${label}` });
+      if (label !== actions[0]?.[0]) press('Comandos del vehículo');
+      press(label);
       await confirm(question, 'ACEPTAR');
       expect(screen.getByText(progressText)).toBeTruthy();
       expect(await screen.findByText(`Respuesta a ${label}`)).toBeTruthy();
       expect(screen.queryByText(progressText)).toBeNull();
       expect(commands().at(-1)?.body).toMatchObject({ idEquipo: 4709, idComando, parametro, idCliente: 41 });
-      fireEvent.press(screen.getByText('ACEPTAR'));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+      await accept();
     }
     expect(commands()).toHaveLength(actions.length);
   });
 
-  it('ignores marker taps once a customer is held and the vehicles around are listed', async () => {
-    await storeReservation({}, true);
-    await showMap();
-    server.json({ en: 1, m: 'Motor desbloqueado' });
-    fireEvent.press(await screen.findByLabelText('Comandos del vehículo'));
-    pressDialAction('Desbloquear motor');
-    await confirm('Usted va ha desbloquear el motor', 'ACEPTAR');
-    fireEvent.press(await screen.findByText('ACEPTAR'));
-    await restAndList(vehicle(1));
-    fireEvent.press(screen.getByLabelText('Vehículo PBA-1, a 0.26 km'));
-    expect(screen.getByText('RES-9 Xiaomi M365')).toBeTruthy();
-    expect(screen.queryByText('Reservar')).toBeNull();
-  });
-
-  it('"CANCELAR" sends nothing, from any confirmation', async () => {
-    listed();
-    const first = renderWithDialogs(<Maps rastreo={lRastreo.map(vehicle(1))} changeState={jest.fn()} />);
-    fireEvent.press(await screen.findByText('Reservar'));
-    await confirm('¿Está Ud. seguro que desea realizar la reserva?', 'CANCELAR');
-    first.unmount();
-    const before = server.requests.length;
-    await storeReservation();
-    const second = renderWithDialogs(<Maps rastreo={null} changeState={jest.fn()} />);
-    fireEvent.press(await screen.findByLabelText('Finalizar reserva'));
-    await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'CANCELAR');
-    second.unmount();
-    await Store.saveViaje();
-    renderWithDialogs(<Maps rastreo={null} changeState={jest.fn()} />);
-    fireEvent.press(await screen.findByLabelText('Comandos del vehículo'));
-    pressDialAction('Bloquear motor');
-    await confirm('Usted va ha bloquear el motor', 'CANCELAR');
-    expect(server.requests).toHaveLength(before);
-    expect(openOnTop).not.toHaveBeenCalled();
-    expect(screen.getByText('Vehículo reservado')).toBeTruthy();
-  });
-
-  it.each([
-    ['refused', { body: '{"en":2,"m":"No existe la reserva"}' }, 'No existe la reserva'],
-    ['failed', { status: 500, body: 'caído' }, 'Error: ERROR> caído code 500'],
+  it.each<[string, (silent: () => void) => void, string]>([
+    ['accepted without a message', () => server.json({ en: 1 }), 'Comando enviado'],
+    ['failed', () => server.reply({ status: 500, body: 'caído' }), 'Ocurrio un error, intente nuevamente más tarde'],
+    ['never answered', (silent) => silent(), 'Ocurrio un error, intente nuevamente más tarde'],
   ])(
-    'a %s finish still ends the reservation: the card of the released vehicle, a listing around the camera, the failure in "Aviso"',
-    async (_, reply, message) => {
-      await storeReservation();
-      await showMap();
-      server.reply(reply);
-      listed(vehicle(1));
-      fireEvent.press(await screen.findByLabelText('Finalizar reserva'));
-      await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'ACEPTAR');
-      await waitFor(() => expect(screen.getByText('Reservar')).toBeTruthy());
-      expect(sent()[0]).toMatchObject({ path: '/a/reserva/finalizar', body: { idReserva: 9, idCliente: 41 } });
-      expect(screen.queryByText('Vehículo reservado')).toBeNull();
-      expect(screen.getAllByText('RES-9').length).toBeGreaterThan(0);
-      await expect(Store.getReserva()).resolves.toBeNull();
-      await expect(Store.getViaje()).resolves.toBe(false);
-      await waitFor(() => expect(listings()).toHaveLength(1));
-      expect(listings()[0]?.body).toMatchObject({ desde: '0', hasta: '20', latitud: vehicle(9).latitud });
-      expect(await screen.findByText(message)).toBeTruthy();
-      expect(screen.getByText('Aviso')).toBeTruthy();
+    'a command %s ends its progress dialog with "Aviso" and a readable text; the screen stays usable',
+    async (_, arrange, text) => {
+      await showTrip('riding');
+      arrange(backend.silent);
+      press('Comandos del vehículo');
+      press('Desbloquear motor');
+      await confirm('Usted va ha desbloquear el motor', 'ACEPTAR');
+      expect(screen.getByText('Desbloqueando motor')).toBeTruthy();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText('Desbloqueando motor')).toBeNull();
+      await accept();
+      server.json({ en: 1, m: 'Motor bloqueado' });
+      press('Comandos del vehículo');
+      press('Bloquear motor');
+      await confirm('Usted va ha bloquear el motor', 'ACEPTAR');
+      expect(await screen.findByText('Motor bloqueado')).toBeTruthy();
+      expect(commands()).toHaveLength(2);
     },
   );
 
-  it.each([
-    ['reserved', false, 'Finalizar reserva'],
-    ['riding', true, 'Finalizar viaje'],
-  ])('leaves the %s state when the reservation is finished on the reservations screen', async (_, riding, button) => {
-    await storeReservation({}, riding);
-    await showMap();
-    expect(await screen.findByLabelText(button)).toBeTruthy();
-    await act(() => forgetActiveReservation());
-    expect(screen.queryByLabelText(button)).toBeNull();
-    expect(screen.queryByText('Vehículo reservado')).toBeNull();
+  it('"CANCELAR" sends nothing, from any confirmation', async () => {
+    listed();
+    const first = await showMap(lRastreo.map(vehicle(1)));
+    press('Reservar');
+    await confirm('¿Está Ud. seguro que desea realizar la reserva?', 'CANCELAR');
+    first.unmount();
+    const second = await showTrip('reserved');
+    const before = server.requests.length;
+    press('Finalizar reserva');
+    await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'CANCELAR');
+    second.unmount();
+    await showTrip('riding');
+    press('Comandos del vehículo');
+    press('Bloquear motor');
+    await confirm('Usted va ha bloquear el motor', 'CANCELAR');
+    expect(server.requests).toHaveLength(before + 1);
+    expect(commands()).toHaveLength(0);
+    expect(finishes()).toHaveLength(0);
+    expect(openOnTop).not.toHaveBeenCalled();
+    expect(screen.getByText('Vehículo reservado')).toBeTruthy();
+  });
+});
+
+describe('Maps: "Finalizar reserva"', () => {
+  // The finish, then (when refused) the customer's reservations, then (when the trip is over) the listing around.
+  it.each<[string, ScriptedReply[], 'browsing' | 'reserved', string | null]>([
+    ['accepted: browsing, nothing to read', [{ body: '{"en":1,"m":"Reserva finalizada"}' }], 'browsing', null],
+    [
+      'refused, the reservation closed on the backend: browsing, and the refusal',
+      [{ body: '{"en":2,"m":"La reserva ya fue finalizada."}' }, { body: JSON.stringify({ en: 1, lR: [reservation(true)] }) }],
+      'browsing',
+      'La reserva ya fue finalizada.',
+    ],
+    [
+      'refused, the reservation still open: the trip stays, and the refusal',
+      [{ body: '{"en":2,"m":"No se pudo finalizar."}' }, { body: JSON.stringify({ en: 1, lR: [reservation(false)] }) }],
+      'reserved',
+      'No se pudo finalizar.',
+    ],
+    [
+      'refused, the reservations not listed: the trip stays, and the refusal',
+      [{ body: '{"en":2,"m":"No se pudo finalizar."}' }, { status: 500, body: 'caído' }],
+      'reserved',
+      'No se pudo finalizar.',
+    ],
+    ['failed: the trip stays, and the readable text', [{ status: 500, body: 'caído' }], 'reserved', TEXT_FAILED],
+  ])('%s', async (_, replies, after, message) => {
+    await showTrip('reserved');
+    server.reply(...replies);
+    if (after === 'browsing') listed(vehicle(1));
+    press('Finalizar reserva');
+    await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'ACEPTAR');
+    await waitFor(() => expect(trip.current().state === after && server.requests.length > replies.length).toBe(true));
+    expect(finishes()).toEqual([
+      { path: '/a/reserva/finalizar', body: expect.objectContaining({ idReserva: 9, idCliente: 41 }) },
+    ]);
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(dialogMessages()).toEqual([]);
+    if (after === 'browsing') {
+      // The released vehicle's card comes back, and the vehicles around the camera are listed.
+      expect(await screen.findByText('Reservar')).toBeTruthy();
+      expect(screen.getAllByText('RES-9').length).toBeGreaterThan(0);
+      expect(screen.queryByText('Vehículo reservado')).toBeNull();
+      await expect(Store.getReserva()).resolves.toBeNull();
+      await waitFor(() => expect(listings()).toHaveLength(2));
+      expect(listings()[1]?.body).toMatchObject({ desde: '0', hasta: '20', latitud: tripVehicle().latitud });
+    } else {
+      expect(screen.getByText('Vehículo reservado')).toBeTruthy();
+      await expect(Store.getReserva()).resolves.toMatchObject({ idVehiculo: 9 });
+    }
   });
 
-  it('opens the QR screen only once the camera is allowed, and rides when the trip flag is stored on return', async () => {
-    await storeReservation({ idVehiculoTipo: 8 });
-    jest.mocked<RequestCameraPermission>(requestCameraPermission).mockResolvedValueOnce('denied');
-    jest.mocked(openOnTop).mockImplementation(async () => {
-      await Store.saveViaje();
-      return undefined;
-    });
-    await showMap();
-    fireEvent.press(await screen.findByLabelText('Abrir candado'));
-    await act(async () => undefined);
-    expect(openOnTop).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Abrir candado'));
-    await waitFor(() => expect(screen.getByLabelText('Comandos del vehículo')).toBeTruthy());
-    expect(openOnTop).toHaveBeenCalledWith('QRcode', { rastreo: expect.objectContaining({ idVehiculo: 9 }) });
+  it('ends within the time limit with the readable text when the backend never answers; the trip stays', async () => {
+    await showTrip('reserved');
+    backend.silent();
+    press('Finalizar reserva');
+    await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'ACEPTAR');
+    expect(await screen.findByText(TEXT_UNREACHABLE)).toBeTruthy();
+    expect(trip.current().state).toBe('reserved');
+    expect(screen.getByLabelText('Finalizar reserva')).toBeTruthy();
+  });
+});
+
+describe('Maps: single flight', () => {
+  /** Holds what a button starts until the test lets it end. */
+  let release: () => Promise<void> = async () => undefined;
+
+  function holdOpening(screenName: string) {
+    jest
+      .mocked(openOnTop)
+      .mockImplementation(((name: string) =>
+        name === screenName
+          ? new Promise((resolve) => (release = async () => act(async () => resolve(undefined))))
+          : Promise.resolve(undefined)) as typeof openOnTop);
+  }
+
+  /** Holds the next answer; once let go, it is `body` and then `more`, each in order. */
+  function holdAnswer(body: unknown, ...more: unknown[]) {
+    let answer: () => void = () => undefined;
+    server.reply({ body: JSON.stringify(body), after: new Promise<void>((resolve) => (answer = resolve)) });
+    for (const next of more) server.json(next);
+    release = async () => {
+      answer();
+      expect(await screen.findByText('ACEPTAR')).toBeTruthy();
+      await accept();
+    };
+  }
+
+  interface Row {
+    trip: 'browsing' | 'reserved' | 'riding';
+    /** The button's own press (the speed dial opens first). */
+    press: () => void;
+    confirmation?: string;
+    hold: () => void;
+    /** How many times what the button starts has been started. */
+    started: () => number;
+  }
+
+  const rows: [string, Row][] = [
+    [
+      '"Detalles"',
+      {
+        trip: 'browsing',
+        press: () => press('Detalles'),
+        hold: () => holdOpening('DetallePage'),
+        started: () => openedOnTop('DetallePage'),
+      },
+    ],
+    [
+      "the reserved card's details",
+      {
+        trip: 'reserved',
+        press: () => press('Ver detalles del vehículo'),
+        hold: () => holdOpening('DetallePage'),
+        started: () => openedOnTop('DetallePage'),
+      },
+    ],
+    [
+      '"Reservar"',
+      {
+        trip: 'browsing',
+        press: () => press('Reservar'),
+        confirmation: '¿Está Ud. seguro que desea realizar la reserva?',
+        hold: () => holdOpening('TarjetasPage'),
+        started: () => openedOnTop('TarjetasPage'),
+      },
+    ],
+    [
+      '"Finalizar reserva"',
+      {
+        trip: 'reserved',
+        press: () => press('Finalizar reserva'),
+        confirmation: '¿Está ud. seguro que desea finalizar la reserva?',
+        hold: () => holdAnswer({ en: 2, m: 'No se pudo finalizar.' }, { en: 1, lR: [reservation(false)] }),
+        started: () => finishes().length,
+      },
+    ],
+    [
+      'the unlock button',
+      {
+        trip: 'reserved',
+        press: () => press('Desbloquear motor'),
+        hold: () => holdOpening('QRcode'),
+        started: () => openedOnTop('QRcode'),
+      },
+    ],
+    [
+      '"Finalizar viaje"',
+      {
+        trip: 'riding',
+        press: () => press('Finalizar viaje'),
+        hold: () => holdOpening('FinishPage'),
+        started: () => openedOnTop('FinishPage'),
+      },
+    ],
+    [
+      'a speed-dial action',
+      {
+        trip: 'riding',
+        press: () => {
+          press('Comandos del vehículo');
+          press('Bloquear motor');
+        },
+        confirmation: 'Usted va ha bloquear el motor',
+        hold: () => holdAnswer({ en: 1, m: 'Motor bloqueado' }),
+        started: () => commands().length,
+      },
+    ],
+  ];
+
+  it.each(rows)('%s ignores a second press until the first has ended', async (_, row) => {
+    if (row.trip === 'browsing') {
+      listed();
+      await showMap(lRastreo.map(vehicle(3)));
+      await screen.findByText('Reservar');
+    } else await showTrip(row.trip);
+    row.hold();
+    row.press();
+    row.press();
+    await settle();
+    if (row.confirmation) {
+      expect(dialogMessages()).toEqual([row.confirmation]);
+      await accept();
+      row.press();
+      await settle();
+      expect(dialogMessages()).toEqual([]);
+    }
+    await waitFor(() => expect(row.started()).toBe(1));
+    await release();
+    await settle();
+    row.press();
+    if (row.confirmation) await confirm(row.confirmation, 'CANCELAR');
+    else await waitFor(() => expect(row.started()).toBe(2));
   });
 });

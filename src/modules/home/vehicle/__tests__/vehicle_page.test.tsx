@@ -1,21 +1,24 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import React from 'react';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../data/request_result';
 import { session } from '../../../../data/session';
 import { lRastreo } from '../../../../models/lRastreo';
 import { User } from '../../../../models/user';
 import { close } from '../../../../navigation/navigation';
 import { debugLines } from '../../../../testing/debug_lines';
 import { clearStores } from '../../../../testing/memory_store';
-import { DEFAULT_DEVICE_POSITION, setDevicePosition } from '../../../../testing/position_double';
+import { DEFAULT_DEVICE_POSITION, positionMock, setDevicePosition } from '../../../../testing/position_double';
 import { renderWithDialogs } from '../../../../testing/render';
 import { Json } from '../../../../util/json';
 import { useScriptServer } from '../../../../testing/script_server';
+import { useSilentBackend } from '../../../../testing/silent_backend';
 import { DetallePage } from '../detalle_page';
 import { VehiclePage } from '../vehicle_page';
 
 jest.mock('../../../../navigation/navigation');
 
 const server = useScriptServer();
+const backend = useSilentBackend(server);
 const customer = User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion', imei: 'imei-41' });
 
 const row = (id: number, bateria: Json) => ({
@@ -59,25 +62,43 @@ describe('VehiclePage', () => {
   it('shows an empty page for an empty listing', async () => {
     server.json({ en: 1, lRastreo: [] });
     showTab();
-    await waitFor(() => expect(screen.queryByLabelText('Buscando vehículos')).toBeNull(), ANSWERED);
+    // Waiting on the element itself: a failing expectation on it would print the whole tree at every poll.
+    await waitForElementToBeRemoved(() => screen.getByLabelText('Buscando vehículos'), ANSWERED);
     expect(screen.queryByText(/PBA-/)).toBeNull();
   });
 
-  it.each([
-    ['a failed listing', () => server.json({ en: 0, m: 'Sesión no válida' }), 1],
-    ['no device position', () => setDevicePosition(null), 0],
-  ])('keeps the progress indicator after %s', async (_, arrange, requests) => {
-    arrange();
+  it.each<[string, (silent: () => void) => void, string]>([
+    ['a refusal with a message', () => server.json({ en: 2, m: 'Fuera de zona' }), 'Fuera de zona'],
+    ['an error status', () => server.reply({ status: 500, body: 'caído' }), TEXT_FAILED],
+    ['an answer that never comes', (silent) => silent(), TEXT_UNREACHABLE],
+  ])('after %s shows the readable text, and "Reintentar" lists again', async (_, arrange, text) => {
+    arrange(backend.silent);
     showTab();
-    await waitFor(() => expect(server.requests).toHaveLength(requests), ANSWERED);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await screen.findByText(text, {}, ANSWERED)).toBeTruthy();
+    expect(screen.queryByLabelText('Buscando vehículos')).toBeNull();
+    server.json({ en: 1, lRastreo: [row(7, 40)] });
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('PBA-7')).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(server.requests).toHaveLength(2);
+    expect(server.lastBody()).toMatchObject({ desde: '0', hasta: '20', latitud: DEFAULT_DEVICE_POSITION.latitude });
+  });
+
+  it('keeps the progress indicator without a device position, asking nothing', async () => {
+    setDevicePosition(null);
+    showTab();
+    await waitFor(() => expect(positionMock.currentPosition).toHaveBeenCalled());
+    await act(async () => undefined);
     expect(screen.getByLabelText('Buscando vehículos')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
   });
 
   it('asks nothing without a signed-in customer', async () => {
     await session.forget();
     showTab();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(async () => undefined);
+    expect(positionMock.currentPosition).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Buscando vehículos')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -85,7 +106,7 @@ describe('VehiclePage', () => {
 describe('DetallePage', () => {
   it('shows the record it was given, unchanged, and "Aceptar" closes it', () => {
     const rastreo = lRastreo.map(row(4, 83.2));
-    renderWithDialogs(<DetallePage route={{ params: { rastreo } }} />);
+    renderWithDialogs(<DetallePage route={{ params: { rastreo: rastreo.toMap() } }} />);
     expect(screen.getByText('Detalles de Vehículo')).toBeTruthy();
     expect(screen.getByText('PBA-4')).toBeTruthy();
     expect(screen.getByText('Distancia: 1.33 km')).toBeTruthy();
