@@ -237,7 +237,10 @@ let serial = 0;
  * each from an address of its own, as customers are: sign-ups are rationed
  * per address.
  */
-export async function signUp(base: string, overrides: Partial<User> = {}): Promise<User & { password: string }> {
+export async function signUp(
+  base: string,
+  overrides: Partial<User & { cedula: string }> = {},
+): Promise<User & { password: string }> {
   serial += 1;
   const n = String(serial).padStart(4, '0');
   const draft = {
