@@ -46,7 +46,7 @@ function lcg(seedValue: number): () => number {
   return () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
 }
 
-test('the listing is the nearest-first order, cut to desde..hasta and to a hundred vehicles, at any density', async (t) => {
+test('the listing is the nearest-first order, cut to desde..hasta and to the nearest hundred, at any density', async (t) => {
   const server = await startServer();
   t.after(() => server.close());
   const random = lcg(7);
@@ -60,19 +60,19 @@ test('the listing is the nearest-first order, cut to desde..hasta and to a hundr
     { lat: -0.45, lon: -78.2, desde: '5', hasta: '15' },
     { lat: 40.4, lon: -3.7, desde: '0', hasta: '10' },
     { lat: 60, lon: 100, desde: '2', hasta: '4' },
-    // At most a hundred from desde, however far hasta reaches.
+    // No further than the hundredth nearest, however far hasta reaches.
     { lat: -0.2, lon: -78.5, desde: '0', hasta: '999' },
-    { lat: -0.3, lon: -78.6, desde: '898', hasta: '999' },
+    { lat: -0.3, lon: -78.6, desde: '50', hasta: '300' },
+    { lat: -0.3, lon: -78.6, desde: '998', hasta: '999' },
   ];
   for (const p of probes) {
     const expected = placed
       .map((v) => ({ id: v.id, km: distanceKm(p.lat, p.lon, v.lat, v.lon) }))
       .sort((a, b) => a.km - b.km)
-      .slice(Number(p.desde), Math.min(Number(p.hasta), Number(p.desde) + MAX_LISTED))
+      .slice(Number(p.desde), Math.min(Number(p.hasta), MAX_LISTED))
       .map((v) => v.id);
     const reply = await send(server.url, calls.listVehicles(user, p.lat, p.lon, p.desde, p.hasta));
     const listed = reply.body['lRastreo'] as Listed[];
-    assert.ok(listed.length <= MAX_LISTED);
     assert.deepEqual(
       listed.map((v) => v.idVehiculo),
       expected,

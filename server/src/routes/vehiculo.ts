@@ -10,7 +10,10 @@ import { shouldSpawn, spawnFleet } from '../fleet/demoFleet';
 /** An index into the nearest-first order, as decimal text. */
 const Index = () => Type.String({ pattern: '^[0-9]{1,3}$' });
 
-/** Vehicles one listing answers at most, so that no listing costs more than a screenful of them. */
+/**
+ * How far down the nearest-first order a listing reaches: `hasta` past it
+ * reads as this, so no listing answers more vehicles, nor ranks more, than this.
+ */
 export const MAX_LISTED = 100;
 
 const ListBody = body({
@@ -34,7 +37,7 @@ export function vehiculoRoutes(app: FastifyInstance, ctx: AppContext): void {
     const customerId = ctx.sessions.verify(request.body);
     const { latitud, longitud } = request.body;
     const from = Number(request.body.desde);
-    const to = Math.min(Number(request.body.hasta), from + MAX_LISTED);
+    const to = Math.min(Number(request.body.hasta), MAX_LISTED);
     ctx.reservations.expireStale();
     if (ctx.demo && shouldSpawn(ctx.fleet, latitud, longitud)) {
       ctx.db.transaction(() => spawnFleet(ctx.fleet, latitud, longitud))();
