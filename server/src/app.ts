@@ -5,7 +5,7 @@ import type { Clock } from './clock';
 import { createContext } from './context';
 import { errorHandler } from './envelope';
 import { MSG } from './messages';
-import { loggerOptions, type LogStream } from './logging';
+import { auditLogger, loggerOptions, syncStream, type LogStream } from './logging';
 import { seedDemoFleet } from './fleet/demoFleet';
 import { loadPictures } from './fleet/pictures';
 import { loginRoutes } from './routes/login';
@@ -17,17 +17,20 @@ import { pageRoutes } from './routes/pages';
 import { capConnections, CONNECTION_LIMITS, timeoutOptions, type ConnectionLimits } from './connections';
 import { keepPruned } from './housekeeping';
 
-export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+/** The app under development is served from this machine, on whatever port its dev server found free. */
+export const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
 export type AppOptions = {
   /** Seed a demo fleet and spawn vehicles wherever a listing finds none near. */
   demo?: boolean;
-  /** Web origins allowed to call the API from a browser. */
+  /** Web origins allowed to call the API from a browser, besides those of this machine. */
   corsOrigins?: readonly string[];
   /** pino level; "silent" for tests. */
   logLevel?: string;
   /** Where log lines go instead of standard output. */
   logStream?: LogStream;
+  /** Where audit lines go, each written before the answer leaves; the log stream, or else standard output. */
+  auditStream?: LogStream;
   /** Time zone of the dates shown to customers. */
   timeZone?: string;
   now?: Clock;
@@ -39,19 +42,25 @@ export type AppOptions = {
 const BODY_LIMIT = 16 * 1024;
 
 export async function buildApp(db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
-  const ctx = createContext(db, options.now ?? Date.now, options.timeZone ?? 'America/Guayaquil', options.demo ?? false);
+  const logLevel = options.logLevel ?? 'info';
+  const ctx = createContext(db, {
+    now: options.now ?? Date.now,
+    timeZone: options.timeZone ?? 'America/Guayaquil',
+    demo: options.demo ?? false,
+    audit: auditLogger(logLevel, options.auditStream ?? options.logStream ?? syncStream(1)),
+  });
   if (ctx.demo) seedDemoFleet(ctx.fleet);
 
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     ...timeoutOptions(limits),
-    logger: loggerOptions(options.logLevel ?? 'info', options.logStream),
+    logger: loggerOptions(logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
     // Wrong types are refused rather than converted, so a request means exactly what it says.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   await app.register(cors, {
-    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+    origin: [LOOPBACK_ORIGIN, ...(options.corsOrigins ?? [])],
     methods: ['GET', 'POST', 'PUT'],
     allowedHeaders: ['version', 'content-type', 'accept'],
   });

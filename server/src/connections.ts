@@ -1,7 +1,8 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 import { MSG } from './messages';
+import { addressKey } from './clientAddress';
 
 /** How long a client may take and how many connections it may hold. */
 export type ConnectionLimits = {
@@ -62,22 +63,66 @@ export function timeoutOptions(limits: ConnectionLimits): FastifyHttpOptions<Ser
   };
 }
 
-/** Caps the connections in all and per client address; a connection over either cap is closed at once. */
+/**
+ * Caps the connections in all and per client address (IPv6 by /64). A
+ * connection over its address's cap is closed at once. At the cap in all, a
+ * new connection takes the slot of the connection idle the longest, which is
+ * closed politely (its request answered, a FIN sent); a connection whose
+ * request is being read or answered is never cut, and when every one is, the
+ * new connection is closed. A request counts from the moment its headers
+ * have arrived, so a client that keeps a slot by sending them slowly is the
+ * first to lose it.
+ */
 export function capConnections(server: Server, limits: ConnectionLimits): void {
-  server.maxConnections = limits.maxConnections;
-  const open = new Map<string, number>();
+  const perAddress = new Map<string, number>();
+  /** Connections with no request under way, the longest idle first. */
+  const idle = new Set<Socket>();
+  const busy = new Map<Socket, number>();
+  const resting = (socket: Socket): void => {
+    idle.delete(socket);
+    if (!socket.destroyed) idle.add(socket);
+  };
+
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
+    const address = addressKey(socket.remoteAddress ?? '');
+    const count = (perAddress.get(address) ?? 0) + 1;
     if (count > limits.maxConnectionsPerAddress) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
+    if (idle.size + busy.size >= limits.maxConnections) {
+      const [longestIdle] = idle;
+      if (!longestIdle) {
+        socket.destroy();
+        return;
+      }
+      idle.delete(longestIdle);
+      longestIdle.destroySoon();
+    }
+    perAddress.set(address, count);
+    idle.add(socket);
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+      idle.delete(socket);
+      busy.delete(socket);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
+  });
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const { socket } = request;
+    if (!idle.has(socket) && !busy.has(socket)) return;
+    idle.delete(socket);
+    busy.set(socket, (busy.get(socket) ?? 0) + 1);
+    response.once('close', () => {
+      const left = (busy.get(socket) ?? 1) - 1;
+      if (left > 0) {
+        busy.set(socket, left);
+        return;
+      }
+      busy.delete(socket);
+      resting(socket);
     });
   });
 }

@@ -4,7 +4,7 @@ import { Customers } from './accounts/customers';
 import { Sessions } from './auth/sessions';
 import { Throttle } from './auth/throttle';
 import { LoginThrottle } from './auth/loginThrottle';
-import { CardRequestGuard } from './auth/cardRequests';
+import { CardRequestGuard, type Audit } from './auth/cardRequests';
 import { Fleet } from './fleet/vehicles';
 import { Reservations } from './reservations/reservations';
 import { VehicleCommands } from './reservations/vehicleCommands';
@@ -29,12 +29,16 @@ export type AppContext = {
   cardGuard: CardRequestGuard;
 };
 
-export function createContext(db: Db, now: Clock, timeZone: string, demo: boolean): AppContext {
+export type ContextOptions = { now: Clock; timeZone: string; demo: boolean; audit: Audit };
+
+export function createContext(db: Db, { now, timeZone, demo, audit }: ContextOptions): AppContext {
   const customers = new Customers(db);
   const sessions = new Sessions(db, now);
   const fleet = new Fleet(db, now);
   const reservations = new Reservations(db, fleet, now, timeZone);
-  const throttle = new Throttle(db, now);
+  const throttle = new Throttle(db, now, (limit, subject, until) =>
+    audit.warn({ scope: limit.scope, subject, until: new Date(until).toISOString() }, 'lock-out'),
+  );
   return {
     db,
     now,
@@ -43,12 +47,12 @@ export function createContext(db: Db, now: Clock, timeZone: string, demo: boolea
     customers,
     sessions,
     throttle,
-    loginThrottle: new LoginThrottle(throttle),
+    loginThrottle: new LoginThrottle(db, throttle, now),
     fleet,
     reservations,
     commands: new VehicleCommands(db, fleet, reservations, now),
     cards: new Cards(db, now),
     challenges: new Challenges(db, now),
-    cardGuard: new CardRequestGuard(db, customers, sessions, throttle, now),
+    cardGuard: new CardRequestGuard(db, customers, sessions, throttle, audit, now),
   };
 }

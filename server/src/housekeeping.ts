@@ -10,6 +10,7 @@ export function pruneExpired(ctx: AppContext): Record<string, number> {
     challenges: ctx.challenges.prune(),
     cardRequestTokens: ctx.cardGuard.prune(),
     throttleCounters: ctx.throttle.prune(),
+    loginAddresses: ctx.loginThrottle.prune(),
   };
 }
 

@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { openDatabase } from './db/open';
-import { buildApp, DEFAULT_CORS_ORIGINS } from './app';
-import { asyncStdout } from './logging';
+import { buildApp } from './app';
+import { asyncStdout, syncStream } from './logging';
 import { isLoopbackHost } from './routes/pages';
 
 const { values } = parseArgs({
@@ -12,7 +12,8 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     db: { type: 'string', default: 'data/zelvo.db' },
     demo: { type: 'boolean', default: false },
-    'cors-origin': { type: 'string', default: DEFAULT_CORS_ORIGINS.join(',') },
+    // Origins other than this machine's, which are always allowed.
+    'cors-origin': { type: 'string', default: '' },
     'log-level': { type: 'string', default: 'info' },
   },
 });
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
       .filter(Boolean),
     logLevel: values['log-level'],
     logStream: log.stream,
+    auditStream: syncStream(1),
   });
   const fatal = (error: unknown): void => {
     app.log.fatal({ err: error }, 'fatal error');

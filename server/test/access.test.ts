@@ -185,6 +185,46 @@ describe('card requests', () => {
     }
   });
 
+  test('a session without a device identifier never authorises a card call', async () => {
+    const WEAK: Array<[string, string, string | null]> = [
+      ['an empty identifier', '', ''],
+      ['a null identifier', '', null],
+      ['"sinimei"', 'sinimei', 'sinimei'],
+    ];
+    for (const [what, signedUpWith, sent] of WEAK) {
+      const me = await signUp(server.url, { imei: signedUpWith });
+      assert.equal((await call(calls.listReservations(me))).body.en, 1, `${what}: the session itself works`);
+      const signed = calls.challenge(me, server.clock.now);
+      const reply = await call({ ...signed, body: { ...signed.body, imei: sent } });
+      assert.deepEqual([reply.status, reply.body.en], [403, 0], what);
+    }
+  });
+
+  test('a customer holds at most twenty live challenges; expired ones go when a challenge is used', async () => {
+    const me = await signUp(server.url);
+    const live = () =>
+      (server.db.prepare('SELECT count(*) AS n FROM card_challenges WHERE customer_id = ?').get(me.idCliente) as { n: number }).n;
+    const cons: string[] = [];
+    for (let n = 0; n < 25; n += 1) {
+      cons.push(String((await call(calls.challenge(me, server.clock.now))).body['con']));
+      server.clock.advance(1);
+    }
+    assert.equal(live(), 20);
+    const list = async (con: string) => {
+      const reply = await call(calls.listCards(me, con, server.clock.now));
+      server.clock.advance(1);
+      return reply.body.en;
+    };
+    assert.equal(await list(cons[0] ?? ''), -1, 'the oldest was replaced');
+    assert.equal(await list(cons[5] ?? ''), 1, 'the oldest kept');
+    server.clock.advance(FIVE_MIN);
+    const fresh = String((await call(calls.challenge(me, server.clock.now))).body['con']);
+    server.clock.advance(1);
+    assert.equal(live(), 1, 'the expired ones went as a new one came');
+    assert.equal(await list(fresh), 1);
+    assert.equal(live(), 0);
+  });
+
   test('a challenge is single-use, expires after five minutes and belongs to its customer', async () => {
     const me = await signUp(server.url);
     const other = await signUp(server.url);
@@ -216,11 +256,12 @@ describe('card requests', () => {
       ['a 15-digit number', { number: '378282246310005' }, -1],
       ['an expired card', { month: '1', year: '2020' }, -1],
       ['month 13', { month: '13' }, -1],
-      ['a four-digit CVV', { cvv: '1234' }, -1],
+      ['a five-digit CVV', { cvv: '12345' }, -1],
       ['a code that is no number', { code: Buffer.from('abc').toString('base64') }, -1],
       ['an empty holder', { holder: ' ' }, -1],
       ['a valid card', {}, 1],
       ['the same card again', {}, -1],
+      ['a four-digit CVV', { number: '4111111111111111', cvv: '1234' }, 1],
     ];
     for (const [what, change, en] of cases) {
       const c = { ...valid, ...change };

@@ -11,7 +11,7 @@ type Reservation = { idReserva: number; idVehiculo: number; estado: string };
 /** The command that hands a vehicle to its rider, by device kind. */
 const UNLOCK: Record<number, readonly [number, number]> = { 1: [1, 1], 2: [2, 2], 3: [5, 1] };
 
-test("finishing uses the caller's own reservation of that number, and the vehicle number only when there is none", async (t) => {
+test("finishing takes the caller's open reservation of that number, else the one on that vehicle; closed ones only when none matches", async (t) => {
   const server = await startServer({ demo: true });
   t.after(() => server.close());
   const call = (c: Parameters<typeof send>[1]) => send(server.url, c);
@@ -23,25 +23,36 @@ test("finishing uses the caller's own reservation of that number, and the vehicl
     assert.equal(reply.body.en, 1, reply.body.m);
     return reply.body['idReserva'] as number;
   };
-  const reservations = async (u: User) => (await call(calls.listReservations(u))).body['lR'] as Reservation[];
+  const state = async (u: User, idReserva: number) =>
+    ((await call(calls.listReservations(u))).body['lR'] as Reservation[]).find((r) => r.idReserva === idReserva)?.estado;
+  const finish = async (u: User, idReserva: number) => {
+    const reply = await call(calls.finish(u, idReserva));
+    return [reply.body.en, reply.body.m];
+  };
 
   // Ana's first reservation, 1, is closed; her trip now runs on vehicle 1.
   const first = await reserve(ana, vehicle(3));
   assert.equal(first, 1);
-  assert.equal((await call(calls.finish(ana, first))).body.en, 1);
+  assert.deepEqual(await finish(ana, first), [1, MSG.reservationFinished]);
   const trip = await reserve(ana, vehicle(1));
   const [idComando, parametro] = UNLOCK[vehicle(1).idEquipoTipo] ?? assert.fail('no unlock command');
   assert.equal((await call(calls.command(ana, vehicle(1), idComando, parametro))).body.en, 1);
+  assert.equal(await state(ana, trip), 'En viaje');
 
-  const again = await call(calls.finish(ana, first));
-  assert.deepEqual([again.body.en, again.body.m], [-1, MSG.reservationClosed]);
-  assert.equal((await reservations(ana)).find((r) => r.idReserva === trip)?.estado, 'En viaje', 'the running trip goes on');
+  // The map sends the vehicle's id, 1, which is also the number of her closed reservation: the open one wins.
+  assert.deepEqual(await finish(ana, vehicle(1).idVehiculo), [1, MSG.tripFinished]);
+  assert.equal(await state(ana, trip), 'Finalizada');
+  assert.equal(await state(ana, first), 'Finalizada');
 
-  // Reservation 2 is Ana's, not Beto's: for Beto, 2 is the number of the vehicle he reserved.
-  assert.equal(trip, 2);
+  // With nothing open, the closed one is reported, and an unknown number as such.
+  assert.deepEqual(await finish(ana, first), [-1, MSG.reservationClosed]);
+  assert.deepEqual(await finish(ana, 999), [-1, MSG.reservationNotFound]);
+
+  // Beto's open reservation, by its own number and by its vehicle's; Ana's numbers are nothing to him.
   const betos = await reserve(beto, vehicle(2));
-  const byVehicle = await call(calls.finish(beto, 2));
-  assert.deepEqual([byVehicle.body.en, byVehicle.body.m], [1, MSG.reservationFinished]);
-  assert.equal((await reservations(beto)).find((r) => r.idReserva === betos)?.estado, 'Finalizada');
-  assert.equal((await reservations(ana)).find((r) => r.idReserva === trip)?.estado, 'En viaje');
+  assert.deepEqual(await finish(beto, first), [-1, MSG.reservationNotFound]);
+  assert.deepEqual(await finish(beto, betos), [1, MSG.reservationFinished]);
+  const again = await reserve(beto, vehicle(2));
+  assert.deepEqual(await finish(beto, vehicle(2).idVehiculo), [1, MSG.reservationFinished]);
+  assert.equal(await state(beto, again), 'Finalizada');
 });

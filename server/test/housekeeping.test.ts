@@ -6,11 +6,11 @@ import { join } from 'node:path';
 import { startServer, type TestServer } from './support/server';
 import { calls, send, signUp } from './support/appClient';
 
-const TABLES = ['sessions', 'card_challenges', 'card_request_tokens', 'throttle'];
+const TABLES = ['sessions', 'card_challenges', 'card_request_tokens', 'throttle', 'login_addresses'];
 const counts = (server: TestServer): number[] =>
   TABLES.map((table) => (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n);
 
-test('a start prunes signed-out sessions, used-up challenges, signatures and counters, and keeps live sessions', async (t) => {
+test('a start prunes signed-out sessions, used-up challenges, signatures, counters and old sign-in addresses, and keeps live sessions', async (t) => {
   const dir = mkdtempSync(join(tmpdir(), 'zelvo-prune-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   const path = join(dir, 'zelvo.db');
@@ -22,12 +22,18 @@ test('a start prunes signed-out sessions, used-up challenges, signatures and cou
   await send(first.url, calls.login(stays.celular, 'wrong', 'x'));
   const before = counts(first);
   await first.close();
-  assert.deepEqual(before, [2, 1, 1, 2]);
+  // Counters: two sign-up addresses, and the failed login's attempt, number-and-address and number counts.
+  assert.deepEqual(before, [2, 1, 1, 5, 2]);
 
   const anHourLater = Date.now() + 60 * 60 * 1000;
   const second = await startServer({ now: () => anHourLater }, path);
-  t.after(() => second.close());
   const after = counts(second);
-  assert.deepEqual(after, [1, 0, 0, 0]);
+  assert.deepEqual(after, [1, 0, 0, 0, 2]);
   assert.equal((await send(second.url, calls.listReservations(stays))).body.en, 1, 'the live session still works');
+  await second.close();
+
+  const aMonthLater = Date.now() + 31 * 24 * 60 * 60 * 1000;
+  const third = await startServer({ now: () => aMonthLater }, path);
+  t.after(() => third.close());
+  assert.deepEqual(counts(third), [0, 0, 0, 0, 0], 'the session and the sign-in addresses outlived');
 });

@@ -6,6 +6,7 @@ import { Fleet } from '../src/fleet/vehicles';
 import { distanceKm } from '../src/fleet/geo';
 import { VEHICLE_TYPES } from '../src/fleet/vehicleTypes';
 import { SPAWN_CAP } from '../src/fleet/demoFleet';
+import { MAX_LISTED } from '../src/routes/vehiculo';
 
 type Listed = { idVehiculo: number; distancia: number; idVehiculoTipo: number };
 
@@ -45,7 +46,7 @@ function lcg(seedValue: number): () => number {
   return () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
 }
 
-test('the listing is the nearest-first order, cut to desde..hasta, at any density', async (t) => {
+test('the listing is the nearest-first order, cut to desde..hasta and to the nearest hundred, at any density', async (t) => {
   const server = await startServer();
   t.after(() => server.close());
   const random = lcg(7);
@@ -59,12 +60,16 @@ test('the listing is the nearest-first order, cut to desde..hasta, at any densit
     { lat: -0.45, lon: -78.2, desde: '5', hasta: '15' },
     { lat: 40.4, lon: -3.7, desde: '0', hasta: '10' },
     { lat: 60, lon: 100, desde: '2', hasta: '4' },
+    // No further than the hundredth nearest, however far hasta reaches.
+    { lat: -0.2, lon: -78.5, desde: '0', hasta: '999' },
+    { lat: -0.3, lon: -78.6, desde: '50', hasta: '300' },
+    { lat: -0.3, lon: -78.6, desde: '998', hasta: '999' },
   ];
   for (const p of probes) {
     const expected = placed
       .map((v) => ({ id: v.id, km: distanceKm(p.lat, p.lon, v.lat, v.lon) }))
       .sort((a, b) => a.km - b.km)
-      .slice(Number(p.desde), Number(p.hasta))
+      .slice(Number(p.desde), Math.min(Number(p.hasta), MAX_LISTED))
       .map((v) => v.id);
     const reply = await send(server.url, calls.listVehicles(user, p.lat, p.lon, p.desde, p.hasta));
     const listed = reply.body['lRastreo'] as Listed[];

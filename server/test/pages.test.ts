@@ -4,8 +4,8 @@ import { startServer } from './support/server';
 import { request } from 'node:http';
 import { isLoopback, isLoopbackHost } from '../src/routes/pages';
 
-test('CORS answers the preflight for the app origin and its headers, and no other origin', async (t) => {
-  const server = await startServer({ corsOrigins: ['http://localhost:8081'] });
+test("CORS answers the preflight for this machine's origins on any port, the listed ones, and no other", async (t) => {
+  const server = await startServer({ corsOrigins: ['https://app.example'] });
   t.after(() => server.close());
   const preflight = (origin: string) =>
     fetch(`${server.url}/c/vehiculo/listar`, {
@@ -16,11 +16,22 @@ test('CORS answers the preflight for the app origin and its headers, and no othe
         'access-control-request-headers': 'version,content-type,accept',
       },
     });
-  const allowed = await preflight('http://localhost:8081');
-  assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-  assert.match(String(allowed.headers.get('access-control-allow-headers')), /version/);
-  const other = await preflight('http://evil.example');
-  assert.equal(other.headers.get('access-control-allow-origin'), null);
+  const ORIGINS: Array<[string, boolean]> = [
+    ['http://localhost:8081', true],
+    ['http://localhost:8082', true],
+    ['http://127.0.0.1:19006', true],
+    ['http://localhost', true],
+    ['https://app.example', true],
+    ['http://evil.example', false],
+    ['http://localhost.evil.example:8081', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['https://localhost:8081', false],
+  ];
+  for (const [origin, allowed] of ORIGINS) {
+    const reply = await preflight(origin);
+    assert.equal(reply.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+    if (allowed) assert.match(String(reply.headers.get('access-control-allow-headers')), /version/);
+  }
 });
 
 test('terms page, pictures and the demo sheet', async (t) => {

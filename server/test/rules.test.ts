@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { valitationCedula } from '../src/accounts/cedula';
 import { isCardNumber, recoverCvv } from '../src/cards/cardChecks';
 import { generarCodigo } from './support/appClient';
+import { addressKey } from '../src/clientAddress';
 
 test('identity number rule', () => {
   const cases: Array<[string, boolean, string]> = [
@@ -43,6 +44,24 @@ test("the CVV comes back out of the app's verification code, leading zeros lost 
   ] as const) {
     assert.equal(recoverCvv(generarCodigo(challenge, typed), challenge), recovered, typed);
   }
-  assert.equal(recoverCvv(generarCodigo(challenge, '1234'), challenge), null, 'four digits');
+  assert.equal(recoverCvv(generarCodigo(challenge, '1234'), challenge), 1234n, 'four digits');
+  assert.equal(recoverCvv(generarCodigo(challenge, '0123'), challenge), 123n, 'four typed, the zero lost');
+  assert.equal(recoverCvv(generarCodigo(challenge, '12345'), challenge), null, 'five digits');
   assert.equal(recoverCvv(generarCodigo({ ...challenge, op: 984 }, '123'), challenge), null, 'another challenge');
+});
+
+test('a client address is counted as itself, IPv6 by its /64, IPv4 in IPv6 form as IPv4', () => {
+  const cases: Array<[string, string]> = [
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:127.0.0.2', '127.0.0.2'],
+    ['::1', '0:0:0:0::/64'],
+    ['2001:db8:0:1::5', '2001:db8:0:1::/64'],
+    ['2001:DB8:0:1:ffff:1:2:3', '2001:db8:0:1::/64'],
+    ['2001:0db8:0000:0001:0:0:0:1', '2001:db8:0:1::/64'],
+    ['2001:db8:0:2::5', '2001:db8:0:2::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+    ['fe80::1%lo', 'fe80:0:0:0::/64'],
+    ['1::2:3:4:5:1.2.3.4', '1:0:2:3::/64'],
+  ];
+  for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
 });

@@ -1,8 +1,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startServer, type TestServer } from './support/server';
-import { calls, send, sendFrom, signUp, type Call, type Reply, type User } from './support/appClient';
+import { calls, send, sendFrom, signUp, type Call, type Json, type Reply, type User } from './support/appClient';
 import { MSG } from '../src/messages';
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db/open';
 
 const MINUTE = 60 * 1000;
 type Answer = { status: number; body: { en?: number; m?: string } };
@@ -17,61 +19,110 @@ after(() => server.close());
 
 const answer = ({ status, body }: Reply): Answer => ({ status, body: { en: body.en, m: body.m } });
 const from = (address: string, c: Call) => sendFrom(address, server.url, c);
+const withBody = (c: Call, patch: Json): Call => ({ ...c, body: { ...c.body, ...patch } });
+/** The audit lines of refused card calls since `start`, as objects. */
+const refusals = (start: number) =>
+  lines
+    .slice(start)
+    .map((l) => JSON.parse(l) as Record<string, unknown>)
+    .filter((l) => l['msg'] === 'card request refused');
 
-describe('card authentication failures lock out the customer for fifteen minutes', () => {
-  /** Ways to fail a card authentication, each with the answer it gets; each row has its own customer and address. */
-  const FAILURES: Record<string, { fail: (me: User, now: number) => Call; answer: Answer }> = {
-    'no live session': { fail: (me, now) => calls.challenge({ ...me, imei: 'guessed-imei' }, now), answer: LOCKED },
-    'a bad signature': {
-      fail: (me, now) => {
-        const good = calls.challenge(me, now);
-        return { ...good, body: { ...good.body, key: calls.challenge({ ...me, apellidos: 'Otro' }, now).body['key'] } };
-      },
+describe('card authentication failures: a device with a live session is limited by its own failures only', () => {
+  /**
+   * Ways to fail a card authentication, with the answer each gets and whose
+   * calls five of them lock out for fifteen minutes; each row has its own
+   * customer and addresses.
+   */
+  const FAILURES: Record<
+    string,
+    { fail: (me: User, now: number) => Call; answer: Answer; locks: 'the device' | 'unknown devices' }
+  > = {
+    'no live session (a guessed device identifier)': {
+      fail: (me, now) => calls.challenge({ ...me, imei: 'guessed-imei' }, now),
       answer: LOCKED,
+      locks: 'unknown devices',
     },
-    'a stale time stamp': {
+    'a bad signature from the device': {
+      fail: (me, now) =>
+        withBody(calls.challenge(me, now), { key: calls.challenge({ ...me, apellidos: 'Otro' }, now).body['key'] }),
+      answer: LOCKED,
+      locks: 'the device',
+    },
+    'a stale time stamp from the device': {
       fail: (me, now) => calls.challenge(me, now - 6 * MINUTE),
       answer: { status: 403, body: { en: 0, m: MSG.cardClockSkew } },
+      locks: 'the device',
     },
-    'an unknown challenge': {
+    'an unknown challenge from the device': {
       fail: (me, now) => calls.listCards(me, 'made-up-challenge', now),
       answer: { status: 200, body: { en: -1, m: MSG.challengeExpired } },
+      locks: 'the device',
     },
   };
 
   Object.entries(FAILURES).forEach(([what, row], i) => {
-    test(what, async () => {
+    test(`${what} locks out ${row.locks}`, async () => {
       const me = await signUp(server.url);
+      // The same customer signed in on a second device.
+      const tablet = { ...me, imei: `tablet-${i}` };
+      assert.equal((await send(server.url, calls.login(me.celular, me.password, tablet.imei))).body.en, 1);
       const [address, elsewhere] = [`127.0.1.${i + 1}`, `127.0.2.${i + 1}`];
       for (let n = 1; n <= 5; n += 1) {
         assert.deepEqual(answer(await from(address, row.fail(me, server.clock.now))), row.answer, `failure ${n}`);
         server.clock.advance(1);
       }
-      assert.deepEqual(answer(await from(address, calls.challenge(me, server.clock.now))), LOCKED, 'a good call, locked out');
-      server.clock.advance(1);
-      assert.deepEqual(answer(await from(elsewhere, calls.challenge(me, server.clock.now))), LOCKED, 'from another address too');
+      const start = lines.length;
+      const device = async (u: User, at: string) => {
+        const reply = answer(await from(at, calls.challenge(u, server.clock.now)));
+        server.clock.advance(1);
+        return reply;
+      };
+      if (row.locks === 'the device') {
+        assert.deepEqual(await device(me, address), LOCKED, 'the failing device, locked out');
+        assert.deepEqual(await device(me, elsewhere), LOCKED, 'from another address too');
+        assert.equal((await device(tablet, address)).body.en, 1, "the customer's other device");
+      } else {
+        assert.equal((await device(me, address)).body.en, 1, 'the genuine device, from the same address');
+        assert.equal((await device(me, elsewhere)).body.en, 1, 'and from another');
+        await from(address, row.fail(me, server.clock.now));
+        assert.equal(refusals(start).at(-1)?.['reason'], 'locked-out', 'a sixth unknown device is refused unchecked');
+      }
       server.clock.advance(15 * MINUTE);
-      assert.equal((await from(address, calls.challenge(me, server.clock.now))).body.en, 1, 'after the window');
+      assert.equal((await device(me, address)).body.en, 1, 'after the window');
     });
   });
 
-  test('twenty failures from one address lock the address out, for every customer, and each is logged', async () => {
-    const [sweeper, neighbour] = ['127.0.3.1', '127.0.3.2'];
+  test('twenty garbage card calls never refuse the genuine device, behind the same address or not; each refusal is logged', async () => {
     const me = await signUp(server.url);
-    lines.length = 0;
-    for (let id = 900_000; id < 900_020; id += 1) {
-      const reply = await from(sweeper, calls.challenge({ ...me, idCliente: id }, server.clock.now));
-      assert.deepEqual(answer(reply), LOCKED, 'an identifier without a session');
+    const [sweeper, neighbour, scanner] = ['127.0.3.1', '127.0.3.2', '127.0.3.3'];
+    const genuine = async (at: string) => {
+      const reply = await from(at, calls.challenge(me, server.clock.now));
+      server.clock.advance(1);
+      return reply.body.en;
+    };
+    const start = lines.length;
+    // Naming the customer with no device identifier at all.
+    for (let n = 0; n < 20; n += 1) {
+      const reply = await from(sweeper, withBody(calls.challenge({ ...me, imei: '' }, server.clock.now), { imei: null }));
+      assert.deepEqual(answer(reply), LOCKED, `garbage call ${n + 1}`);
     }
-    assert.deepEqual(answer(await from(sweeper, calls.challenge(me, server.clock.now))), LOCKED);
-    assert.equal((await from(neighbour, calls.challenge(me, server.clock.now))).body.en, 1);
+    assert.equal(await genuine(sweeper), 1, 'from the address of the garbage');
+    assert.equal(await genuine(neighbour), 1, 'from another address');
 
-    const refusals = lines
-      .map((l) => JSON.parse(l) as Record<string, unknown>)
-      .filter((l) => l['msg'] === 'card request refused');
-    assert.equal(refusals.length, 21);
-    assert.deepEqual(refusals[0], { ...refusals[0], idCliente: 900_000, address: sweeper, reason: 'no-session' });
-    assert.equal(refusals[20]?.['reason'], 'locked-out');
+    // Twenty customers without a session, from one address: that address is locked for unknown devices only.
+    for (let id = 900_000; id < 900_020; id += 1) {
+      assert.deepEqual(answer(await from(scanner, calls.challenge({ ...me, idCliente: id }, server.clock.now))), LOCKED);
+    }
+    assert.deepEqual(answer(await from(scanner, calls.challenge({ ...me, idCliente: 900_100 }, server.clock.now))), LOCKED);
+    assert.equal(await genuine(scanner), 1, 'the genuine device behind the scanning address');
+
+    const reasons = refusals(start).map((l) => [l['idCliente'], l['address'], l['reason']]);
+    assert.deepEqual(reasons, [
+      ...Array.from({ length: 5 }, () => [me.idCliente, sweeper, 'weak-device']),
+      ...Array.from({ length: 15 }, () => [me.idCliente, sweeper, 'locked-out']),
+      ...Array.from({ length: 20 }, (_, n) => [900_000 + n, scanner, 'no-session']),
+      [900_100, scanner, 'locked-out'],
+    ]);
     const credential = calls.challenge(me, server.clock.now).body;
     for (const line of lines) {
       for (const member of ['token', 'key', 'imei']) assert.ok(!line.includes(String(credential[member])), member);
@@ -88,27 +139,82 @@ test('uniqueness checks: thirty a minute per client address', async () => {
   assert.equal((await check('127.0.4.1', 31)).body.en, 1, 'a minute later');
 });
 
-test('account creations refused for a taken number: thirty a minute per client address', async () => {
-  const user = await signUp(server.url);
-  const again = (address: string) => from(address, calls.register({ ...user, cedula: '' }, 'otra-clave'));
-  for (let n = 0; n < 30; n += 1) assert.notEqual((await again('127.0.7.1')).body.m, MSG.tooManyChecks, `refusal ${n + 1}`);
-  assert.deepEqual(answer(await again('127.0.7.1')), { status: 200, body: { en: -1, m: MSG.tooManyChecks } });
-  assert.notEqual((await again('127.0.7.2')).body.m, MSG.tooManyChecks, 'another address');
+test('account creations, accepted or refused: thirty a minute per client address', async () => {
+  const taken = await signUp(server.url);
+  const fresh = (n: number) => ({
+    nombres: 'Eva',
+    apellidos: 'Lara',
+    celular: `0977${String(n).padStart(6, '0')}`,
+    correo: `eva${n}.${process.pid}@example.com`,
+    imei: `eva-${n}`,
+    cedula: '',
+  });
+  const register = (address: string, draft: ReturnType<typeof fresh>) => from(address, calls.register(draft, 'clave-eva'));
+  for (let n = 0; n < 10; n += 1) assert.equal((await register('127.0.7.1', fresh(n))).body.en, 1, `sign-up ${n + 1}`);
+  for (let n = 0; n < 20; n += 1) {
+    assert.equal((await register('127.0.7.1', { ...taken, cedula: '' })).body.m, MSG.celularTaken, `refusal ${n + 1}`);
+  }
+  assert.deepEqual(answer(await register('127.0.7.1', fresh(10))), { status: 200, body: { en: -1, m: MSG.tooManyChecks } });
+  assert.equal((await register('127.0.7.2', fresh(10))).body.en, 1, 'another address');
   server.clock.advance(MINUTE);
-  assert.notEqual((await again('127.0.7.1')).body.m, MSG.tooManyChecks, 'a minute later');
+  assert.equal((await register('127.0.7.1', fresh(11))).body.en, 1, 'a minute later');
 });
 
-test('failed logins lock a number out from that address only, and from everywhere at a higher ceiling', async () => {
-  const user = await signUp(server.url);
-  const login = (address: string, password: string) => from(address, calls.login(user.celular, password, 'x'));
-  for (let i = 0; i < 5; i += 1) assert.equal((await login('127.0.5.1', 'wrong')).body.m, MSG.loginFailed);
-  assert.equal((await login('127.0.5.1', user.password)).body.m, MSG.loginLocked, 'even the right password');
-  assert.equal((await login('127.0.5.2', user.password)).body.en, 1, 'the customer elsewhere');
+describe('logins', () => {
+  test('failed logins lock a number out from that address, and from new addresses at a higher ceiling, never where it signed in before', async () => {
+    const user = await signUp(server.url);
+    const login = (address: string, password: string) => from(address, calls.login(user.celular, password, 'x'));
+    const [home, failing, fresh] = ['127.0.5.2', '127.0.5.1', '127.0.5.3'];
+    assert.equal((await login(home, user.password)).body.en, 1, 'the customer signs in at home');
+    for (let i = 0; i < 5; i += 1) assert.equal((await login(failing, 'wrong')).body.m, MSG.loginFailed);
+    assert.equal(
+      (await login(failing, user.password)).body.m,
+      MSG.loginLocked,
+      "the address's own failures, even the right password",
+    );
+    assert.equal((await login(home, user.password)).body.en, 1, 'the customer at home');
 
-  // Fifty failures spread over ten addresses reach the ceiling for the number.
-  const spread = Array.from({ length: 10 }, (_, a) => `127.0.6.${a + 1}`);
-  await Promise.all(spread.map(async (address) => Promise.all(Array.from({ length: 5 }, () => login(address, 'wrong')))));
-  assert.equal((await login('127.0.5.3', user.password)).body.m, MSG.loginLocked, 'from a fresh address');
-  server.clock.advance(15 * MINUTE);
-  assert.equal((await send(server.url, calls.login(user.celular, user.password, 'x'))).body.en, 1, 'after the window');
+    // Fifty failures spread over ten addresses reach the ceiling for the number.
+    const spread = Array.from({ length: 10 }, (_, a) => `127.0.6.${a + 1}`);
+    await Promise.all(spread.map(async (address) => Promise.all(Array.from({ length: 5 }, () => login(address, 'wrong')))));
+    assert.equal((await login(fresh, user.password)).body.m, MSG.loginLocked, 'from a new address');
+    assert.equal((await login(home, user.password)).body.en, 1, 'from where the customer signed in before');
+    server.clock.advance(15 * MINUTE);
+    assert.equal((await login(fresh, user.password)).body.en, 1, 'a new address after the window');
+  });
+
+  test('login attempts: thirty a minute per client address, whatever the number', async () => {
+    const user = await signUp(server.url);
+    const spray = (address: string, n: number) =>
+      from(address, calls.login(`0966${String(n).padStart(6, '0')}`, 'clave123', 'x'));
+    const sprayer = '127.0.8.1';
+    for (let n = 0; n < 30; n += 1) assert.equal((await spray(sprayer, n)).body.m, MSG.loginFailed, `guess ${n + 1}`);
+    const busy = { status: 200, body: { en: -1, m: MSG.tooManyLogins } };
+    assert.deepEqual(answer(await spray(sprayer, 30)), busy);
+    assert.deepEqual(answer(await from(sprayer, calls.login(user.celular, user.password, 'x'))), busy, 'even a right password');
+    assert.equal((await from('127.0.8.2', calls.login(user.celular, user.password, 'x'))).body.en, 1, 'another address');
+    server.clock.advance(MINUTE);
+    assert.equal((await spray(sprayer, 31)).body.m, MSG.loginFailed, 'a minute later');
+  });
+});
+
+test('an IPv6 client is counted by its /64', async (t) => {
+  const db = openDatabase(':memory:');
+  const app = await buildApp(db, { logLevel: 'silent' });
+  t.after(async () => {
+    await app.close();
+    db.close();
+  });
+  let url: string;
+  try {
+    url = await app.listen({ port: 0, host: '::1' });
+  } catch (error) {
+    t.skip(`this machine has no IPv6 loopback to listen on (::1): ${String(error)}`);
+    return;
+  }
+  const check = (n: number) => send(url, calls.uniqueness(1, `09${String(n).padStart(8, '0')}`, 'x'));
+  for (let n = 0; n < 30; n += 1) assert.equal((await check(n)).body.en, 1, `check ${n + 1}`);
+  assert.equal((await check(30)).body.m, MSG.tooManyChecks);
+  const subjects = db.prepare("SELECT subject FROM throttle WHERE scope = 'uniqueness'").all();
+  assert.deepEqual(subjects, [{ subject: '0:0:0:0::/64' }]);
 });

@@ -51,7 +51,8 @@ export class Customers {
   }
 
   isTaken(field: IdentityField, value: string): boolean {
-    return (this.taken[field.column].get(value)?.n ?? 0) > 0;
+    const forms = field.storedForms?.(value) ?? [value];
+    return forms.some((form) => (this.taken[field.column].get(form)?.n ?? 0) > 0);
   }
 
   insert(customer: NewCustomer): number {

@@ -6,6 +6,8 @@ import { fail } from '../envelope';
 export type IdentityField = {
   column: 'celular' | 'correo' | 'cedula';
   normalize: (value: string) => string;
+  /** Every stored form the normalized value may have been kept under; by default just itself. */
+  storedForms?: (value: string) => string[];
   /** null when acceptable, otherwise the message for the customer. */
   check: (value: string) => string | null;
   free: string;
@@ -30,9 +32,17 @@ export const CORREO: IdentityField = {
   taken: MSG.correoTaken,
 };
 
+/** A cédula typed without its leading zero (nine digits) is that cédula, when with the zero it passes the check. */
+function normalizeCedula(raw: string): string {
+  const v = raw.trim().toUpperCase();
+  return /^\d{9}$/.test(v) && valitationCedula(`0${v}`) ? `0${v}` : v;
+}
+
 export const CEDULA: IdentityField = {
   column: 'cedula',
-  normalize: (v) => v.trim().toUpperCase(),
+  normalize: normalizeCedula,
+  // Until this rule, a cédula typed without its zero was kept as typed, as if it were a passport number.
+  storedForms: (v) => (/^0\d{9}$/.test(v) ? [v, v.slice(1)] : [v]),
   // A 10-digit number is a cédula and must pass its check; anything else is read as a passport number.
   check: (v) => ((/^\d{10}$/.test(v) ? valitationCedula(v) : PASSPORT.test(v)) ? null : MSG.cedulaInvalid),
   free: MSG.cedulaFree,

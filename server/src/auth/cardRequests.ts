@@ -22,9 +22,9 @@ export const LIST_KEY: KeyRecipe<{ imei: string | null; con: string }> = (c, r) 
 export const REGISTRATION_KEY: KeyRecipe<{ phoneNumber: string; expirationYear: string }> = (c, r) =>
   r.phoneNumber + c.id + r.expirationYear;
 
-export type CardFailureReason = 'stale-time' | 'no-session' | 'bad-signature' | 'replayed' | 'challenge';
+export type CardFailureReason = 'stale-time' | 'weak-device' | 'no-session' | 'bad-signature' | 'replayed' | 'challenge';
 
-/** A card request that failed to authenticate; counted against its customer and its client address. */
+/** A card request that failed to authenticate; counted against its device, or against unknown devices. */
 export class CardAuthFailure extends Refusal {
   constructor(
     readonly reason: CardFailureReason,
@@ -48,13 +48,24 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-type Log = { warn(fields: Record<string, unknown>, message: string): void };
+/** Device identifiers the app sends when it has none: they identify no device, so they never authorise a card call. */
+const NO_DEVICE = new Set(['', 'sinimei']);
+export const isDeviceId = (imei: string | null): imei is string => imei !== null && !NO_DEVICE.has(imei.trim().toLowerCase());
+
+/** Where refusals are written, before the answer leaves. */
+export type Audit = { warn(fields: Record<string, unknown>, message: string): void };
+
+/** Who sends a card call: the customer it names, its device identifier, its client address (IPv6 by /64). */
+export type CardCaller = { idCliente: number; imei: string | null; address: string; reqId: string };
 
 /**
  * Card calls carry no session token; instead each is signed with a request
  * token derived from the customer's data and the time. A signature is
  * accepted once: its record outlives the time window in which it could pass.
- * Failed authentications lock out their customer and their client address.
+ * A device with a live session of the customer it names is limited by its own
+ * failures; failures of any other device count against unknown devices only,
+ * per customer and per client address, so a stranger can never lock the
+ * customer's own device out.
  */
 export class CardRequestGuard {
   private readonly remember;
@@ -65,25 +76,38 @@ export class CardRequestGuard {
     private readonly customers: Customers,
     private readonly sessions: Sessions,
     private readonly throttle: Throttle,
+    private readonly audit: Audit,
     private readonly now: Clock,
   ) {
     this.remember = db.prepare('INSERT OR IGNORE INTO card_request_tokens (token_hash, expires_at) VALUES (?, ?)');
     this.forget = db.prepare('DELETE FROM card_request_tokens WHERE expires_at < ?');
   }
 
+  private isLive(idCliente: number, imei: string | null): imei is string {
+    return isDeviceId(imei) && this.sessions.isLive(idCliente, imei);
+  }
+
+  /** The counters a caller's failures go to, and whose locks refuse it. */
+  private subjects({ idCliente, imei, address }: CardCaller) {
+    return this.isLive(idCliente, imei)
+      ? ([[LIMITS.cardPerDevice, `${idCliente} ${sha256(imei ?? '')}`]] as const)
+      : ([
+          [LIMITS.cardUnknownPerCustomer, String(idCliente)],
+          [LIMITS.cardUnknownPerAddress, address],
+        ] as const);
+  }
+
   /**
-   * Runs a card call unless its customer or its address is locked out, and
-   * counts the call's authentication failure after its transaction has rolled
-   * back. Every refusal is logged, without the request's members, so that an
-   * operator can see a sweep.
+   * Runs a card call unless its caller is locked out, and counts the call's
+   * authentication failure after its transaction has rolled back. Every
+   * refusal is written to the audit log, without the request's members, so
+   * that an operator can see a sweep.
    */
-  run<T>(idCliente: number, address: string, log: Log, call: () => T): T {
-    const subjects = [
-      [LIMITS.cardPerCustomer, String(idCliente)],
-      [LIMITS.cardPerAddress, address],
-    ] as const;
+  run<T>(caller: CardCaller, call: () => T): T {
+    const { idCliente, address, reqId } = caller;
+    const subjects = this.subjects(caller);
     if (subjects.some(([limit, subject]) => this.throttle.isLocked(limit, subject))) {
-      log.warn({ idCliente, address, reason: 'locked-out' }, 'card request refused');
+      this.audit.warn({ reqId, idCliente, address, reason: 'locked-out' }, 'card request refused');
       throw new Refusal(403, 0, MSG.cardRequestRefused);
     }
     try {
@@ -94,7 +118,7 @@ export class CardRequestGuard {
       }
       if (error instanceof Refusal) {
         const reason = error instanceof CardAuthFailure ? error.reason : 'card-details';
-        log.warn({ idCliente, address, reason }, 'card request refused');
+        this.audit.warn({ reqId, idCliente, address, reason }, 'card request refused');
       }
       throw error;
     }
@@ -105,7 +129,8 @@ export class CardRequestGuard {
     const now = this.now();
     const stamp = /^\d{1,15}$/.test(request.timeStanD) ? Number(request.timeStanD) : NaN;
     if (!(Math.abs(now - stamp) <= CLOCK_SKEW_MS)) throw new CardAuthFailure('stale-time', 403, 0, MSG.cardClockSkew);
-    const imei = request.imei ?? '';
+    if (!isDeviceId(request.imei)) throw refused('weak-device');
+    const imei = request.imei;
     const customer = this.customers.find(request.idCliente);
     const live = this.sessions.isLive(request.idCliente, imei);
     const tokenMatches = sameText(sha256(request.timeStanD + md5(imei)), request.token);

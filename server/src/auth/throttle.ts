@@ -8,19 +8,26 @@ const MINUTE = 60 * 1000;
 
 /** Every limit the service keeps, with its subject in the name. */
 export const LIMITS = {
+  /** Every login attempt from one client address, whatever the number: spraying, and the password hashing it costs. */
+  loginPerAddress: { scope: 'login-address', max: 30, windowMs: MINUTE, lockMs: MINUTE },
   /** Failed logins of one mobile number from one client address. */
   loginPerNumberAndAddress: { scope: 'login', max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
-  /** Failed logins of one mobile number from anywhere: a guessing spread over many addresses. */
+  /** Failed logins of one mobile number from addresses it has never signed in from: a guessing spread over many. */
   loginPerNumber: { scope: 'login-number', max: 50, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
-  /** Failed card authentications naming one customer. */
-  cardPerCustomer: { scope: 'card-customer', max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
-  /** Failed card authentications from one client address, which several customers may share. */
-  cardPerAddress: { scope: 'card-address', max: 20, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  /** Failed card authentications from one device with a live session: its own failures only. */
+  cardPerDevice: { scope: 'card-device', max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  /** Failed card authentications naming one customer from devices without a live session of theirs. */
+  cardUnknownPerCustomer: { scope: 'card-customer', max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  /** Failed card authentications from one client address by devices without a live session. */
+  cardUnknownPerAddress: { scope: 'card-address', max: 20, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   /** Uniqueness checks from one client address. */
   uniquenessPerAddress: { scope: 'uniqueness', max: 30, windowMs: MINUTE, lockMs: MINUTE },
-  /** Account creations refused for a number, e-mail or identity number already taken, from one client address. */
-  takenPerAddress: { scope: 'registration-taken', max: 30, windowMs: MINUTE, lockMs: MINUTE },
+  /** Account creations from one client address, accepted or refused: each costs a password hash, a refusal tells who is registered. */
+  registrationPerAddress: { scope: 'registration', max: 30, windowMs: MINUTE, lockMs: MINUTE },
 } as const satisfies Record<string, Limit>;
+
+/** Told when a count locks its subject, before the answer that caused it leaves. */
+export type LockListener = (limit: Limit, subject: string, until: number) => void;
 
 type Row = { hits: number; window_ends_at: number; locked_until: number };
 
@@ -37,6 +44,7 @@ export class Throttle {
   constructor(
     db: Db,
     private readonly now: Clock,
+    private readonly onLock: LockListener = () => {},
   ) {
     this.get = db.prepare<[string, string], Row>(
       'SELECT hits, window_ends_at, locked_until FROM throttle WHERE scope = ? AND subject = ?',
@@ -63,8 +71,10 @@ export class Throttle {
         ? row
         : { hits: 0, window_ends_at: now + limit.windowMs, locked_until: row?.locked_until ?? 0 };
     const hits = current.hits + 1;
-    if (hits >= limit.max) this.upsert.run(limit.scope, subject, 0, now, now + limit.lockMs);
-    else this.upsert.run(limit.scope, subject, hits, current.window_ends_at, current.locked_until);
+    if (hits >= limit.max) {
+      this.upsert.run(limit.scope, subject, 0, now, now + limit.lockMs);
+      this.onLock(limit, subject, now + limit.lockMs);
+    } else this.upsert.run(limit.scope, subject, hits, current.window_ends_at, current.locked_until);
   }
 
   clear(limit: Limit, subject: string): void {

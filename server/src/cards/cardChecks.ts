@@ -56,7 +56,7 @@ export function scrambleCvv(cvv: bigint, c: ChallengeNumbers): bigint {
   return BigInt.asIntN(64, (q + BigInt(c.sum)) * BigInt(c.mul) * BigInt(c.div));
 }
 
-/** The CVV hidden in a verification code, or null when the code does not hold a 1- to 3-digit one. */
+/** The CVV hidden in a verification code (three or four digits, leading zeros lost), or null when it holds none. */
 export function recoverCvv(verificationCode: string, challenge: ChallengeNumbers): bigint | null {
   const text = fromBase64(verificationCode);
   if (text === null || !/^-?\d{1,20}$/.test(text)) return null;
@@ -66,7 +66,7 @@ export function recoverCvv(verificationCode: string, challenge: ChallengeNumbers
   const joined = (r / factor - BigInt(challenge.sum)).toString();
   const opText = String(challenge.op);
   const cvvText = joined.slice(opText.length);
-  if (!joined.startsWith(opText) || !/^(0|[1-9]\d{0,2})$/.test(cvvText)) return null;
+  if (!joined.startsWith(opText) || !/^(0|[1-9]\d{0,3})$/.test(cvvText)) return null;
   const cvv = BigInt(cvvText);
   return scrambleCvv(cvv, challenge) === r ? cvv : null;
 }

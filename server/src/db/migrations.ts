@@ -138,4 +138,16 @@ export const MIGRATIONS: readonly string[] = [
   );
   DROP TABLE login_failures;
   `,
+  `
+  -- Addresses (IPv6 by /64) each mobile number has signed in from, so that
+  -- failures elsewhere never lock the customer out where they already signed in.
+  CREATE TABLE login_addresses (
+    celular      TEXT NOT NULL,
+    address      TEXT NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    PRIMARY KEY (celular, address)
+  );
+  CREATE INDEX login_addresses_seen ON login_addresses(last_seen_at);
+  CREATE INDEX card_challenges_customer ON card_challenges(customer_id, expires_at);
+  `,
 ];

@@ -134,12 +134,18 @@ export class Fleet {
   }
 
   /**
-   * The `count` vehicles nearest to a point that are free or reserved by the
-   * caller, nearest first, each with its distance. Searches growing boxes of
-   * the spatial index until the circle inside the box holds enough of them.
+   * The vehicles free or reserved by the caller at places `from` to `to`
+   * (excluded) of the nearest-first order around a point, each with its
+   * distance. Searches growing boxes of the spatial index until the circle
+   * inside the box holds enough of them; full rows are read for those places only.
    */
-  nearest(lat: number, lon: number, count: number, customerId: number): Array<{ vehicle: VehicleRow; km: number }> {
-    const ranked = this.nearestCandidates(lat, lon, count, customerId);
+  nearest(
+    lat: number,
+    lon: number,
+    { from, to }: { from: number; to: number },
+    customerId: number,
+  ): Array<{ vehicle: VehicleRow; km: number }> {
+    const ranked = this.nearestCandidates(lat, lon, to, customerId).slice(from);
     const rows = new Map(this.byIds.all(JSON.stringify(ranked.map((c) => c.id))).map((row) => [row.id_vehiculo, row]));
     return ranked.flatMap((c) => {
       const vehicle = rows.get(c.id);

@@ -94,18 +94,17 @@ export class Reservations {
   }
 
   /**
-   * Finishes the caller's reservation `idReserva`. The map knows only the
-   * vehicle and sends its id instead, so when none of the caller's
-   * reservations has that number it names the vehicle of the active one.
-   * Returns whether a trip was under way.
+   * Finishes the caller's open reservation with number `idReserva`, or else
+   * the one on vehicle `idReserva`: the map knows only the vehicle and sends
+   * its id instead. A closed or unknown reservation is reported only when no
+   * open one matches. Returns whether a trip was under way.
    */
   finish(customerId: number, idReserva: number): boolean {
     return this.db.transaction(() => {
       this.expireStale();
       const active = this.activeFor(customerId);
-      const target = this.own.get(idReserva, customerId) ?? (active?.vehicle_id === idReserva ? active : undefined);
-      if (!target) throw fail(MSG.reservationNotFound);
-      if (target.state !== ACTIVE) throw fail(MSG.reservationClosed);
+      const target = active && (active.id === idReserva || active.vehicle_id === idReserva) ? active : undefined;
+      if (!target) throw fail(this.own.get(idReserva, customerId) ? MSG.reservationClosed : MSG.reservationNotFound);
       const vehicle = this.fleet.find(target.vehicle_id);
       if (!vehicle) throw fail(MSG.vehicleNotFound);
       const now = this.now();

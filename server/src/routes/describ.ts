@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import type { AppContext } from '../context';
 import { cardBody, Code, Id, NullableText, Text } from '../schemas';
@@ -6,6 +6,7 @@ import { fail, success, type Envelope } from '../envelope';
 import { MSG } from '../messages';
 import { fromBase64 } from '../hashing';
 import { challengeRefused, CHALLENGE_KEY, LIST_KEY, REGISTRATION_KEY } from '../auth/cardRequests';
+import { addressKey } from '../clientAddress';
 import { brandOf, isCardNumber, readExpiry, recoverCvv } from '../cards/cardChecks';
 
 const signature = {
@@ -39,7 +40,7 @@ const RegisterBody = cardBody({
   cardHolder: Text(100),
 });
 
-type SignedBody = { idCliente: number };
+type SignedBody = { idCliente: number; imei: string | null };
 
 /**
  * Each card call runs in one transaction: a refused request leaves its
@@ -49,11 +50,9 @@ export function describRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, cardGuard, challenges, cards } = ctx;
   const guarded =
     <B extends SignedBody>(handle: (body: B) => Envelope) =>
-    async (request: { body: B; ip: string; log: FastifyBaseLogger }): Promise<Envelope> =>
+    async (request: { body: B; ip: string; id: string }): Promise<Envelope> =>
       cardGuard.run(
-        request.body.idCliente,
-        request.ip,
-        request.log,
+        { idCliente: request.body.idCliente, imei: request.body.imei, address: addressKey(request.ip), reqId: request.id },
         db.transaction(() => handle(request.body)),
       );
 

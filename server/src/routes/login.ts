@@ -8,6 +8,7 @@ import { UNKNOWN_CUSTOMER_HASH, verifyPassword } from '../auth/passwords';
 import { acceptIdentity, IDENTITY_FIELDS } from '../accounts/identity';
 import type { Customer } from '../accounts/customers';
 import { LIMITS } from '../auth/throttle';
+import { addressKey } from '../clientAddress';
 
 /** What the client sends as `clave`: the MD5 of the password, never the password. */
 export const ClientDigest = () => Type.String({ pattern: '^[0-9a-f]{32}$' });
@@ -48,12 +49,14 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: Static<typeof LoginBody> }>('/c/login/autenticar/', { schema: { body: LoginBody } }, async (request) => {
     const { cliente, clave, imei } = request.body;
     const celular = cliente.trim();
-    if (!ctx.loginThrottle.begin(celular, request.ip)) throw fail(MSG.loginLocked);
+    const address = addressKey(request.ip);
+    const refusal = ctx.loginThrottle.begin(celular, address);
+    if (refusal) throw fail(refusal === 'address-busy' ? MSG.tooManyLogins : MSG.loginLocked);
     const customer = ctx.customers.findByCelular(celular);
     // Hash even for an unknown number so that the answer time does not tell which numbers exist.
     const matches = await verifyPassword(clave, customer?.password_hash ?? UNKNOWN_CUSTOMER_HASH);
     if (!customer || !matches) throw fail(MSG.loginFailed);
-    ctx.loginThrottle.reset(celular, request.ip);
+    ctx.loginThrottle.succeeded(celular, address);
     const auth = ctx.sessions.issue(customer.id, imei ?? '');
     return success(MSG.welcome, { cliente: toCliente(customer), auth });
   });
@@ -63,8 +66,9 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: UniquenessBody } },
     async (request) => {
       // Answers for any number or address at all, so it is rationed per client address.
-      if (ctx.throttle.isLocked(LIMITS.uniquenessPerAddress, request.ip)) throw fail(MSG.tooManyChecks);
-      ctx.throttle.count(LIMITS.uniquenessPerAddress, request.ip);
+      const address = addressKey(request.ip);
+      if (ctx.throttle.isLocked(LIMITS.uniquenessPerAddress, address)) throw fail(MSG.tooManyChecks);
+      ctx.throttle.count(LIMITS.uniquenessPerAddress, address);
       const field = IDENTITY_FIELDS[request.body.tipo];
       if (!field) throw fail(MSG.tipoInvalid);
       const value = acceptIdentity(field, request.body.parametro);

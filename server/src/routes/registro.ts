@@ -8,6 +8,7 @@ import { hashPassword } from '../auth/passwords';
 import { acceptIdentity, CEDULA, CELULAR, CORREO } from '../accounts/identity';
 import { ClientDigest } from './login';
 import { LIMITS } from '../auth/throttle';
+import { addressKey } from '../clientAddress';
 
 const Flag = () => Type.Integer({ minimum: 0, maximum: 1 });
 
@@ -30,8 +31,10 @@ export function registroRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/c/registro/registrar',
     { schema: { body: RegisterBody } },
     async (request) => {
-      // A refusal for a taken number or address tells who is registered: such refusals are rationed.
-      if (ctx.throttle.isLocked(LIMITS.takenPerAddress, request.ip)) throw fail(MSG.tooManyChecks);
+      // Each attempt costs a password hash, and a refusal for a taken number or address tells who is registered.
+      const address = addressKey(request.ip);
+      if (ctx.throttle.isLocked(LIMITS.registrationPerAddress, address)) throw fail(MSG.tooManyChecks);
+      ctx.throttle.count(LIMITS.registrationPerAddress, address);
       const b = request.body;
       const nombres = b.nombres.trim();
       const apellidos = b.apellidos.trim();
@@ -66,11 +69,8 @@ export function registroRoutes(app: FastifyInstance, ctx: AppContext): void {
         });
         return { kind: 'created' as const, idCliente: id, auth: ctx.sessions.issue(id, b.imei ?? '') };
       })();
-      if (created.kind === 'taken') {
-        // Counted outside the transaction, which a refusal would otherwise roll back.
-        ctx.throttle.count(LIMITS.takenPerAddress, request.ip);
-        throw fail(created.field.taken);
-      }
+      if (created.kind === 'taken') throw fail(created.field.taken);
+      ctx.loginThrottle.succeeded(celular, address);
       return success(MSG.registered, { idCliente: created.idCliente, auth: created.auth });
     },
   );

@@ -10,6 +10,12 @@ import { shouldSpawn, spawnFleet } from '../fleet/demoFleet';
 /** An index into the nearest-first order, as decimal text. */
 const Index = () => Type.String({ pattern: '^[0-9]{1,3}$' });
 
+/**
+ * How far down the nearest-first order a listing reaches: `hasta` past it
+ * reads as this, so no listing answers more vehicles, nor ranks more, than this.
+ */
+export const MAX_LISTED = 100;
+
 const ListBody = body({
   ...sessionMembers,
   desde: Index(),
@@ -31,12 +37,12 @@ export function vehiculoRoutes(app: FastifyInstance, ctx: AppContext): void {
     const customerId = ctx.sessions.verify(request.body);
     const { latitud, longitud } = request.body;
     const from = Number(request.body.desde);
-    const to = Number(request.body.hasta);
+    const to = Math.min(Number(request.body.hasta), MAX_LISTED);
     ctx.reservations.expireStale();
     if (ctx.demo && shouldSpawn(ctx.fleet, latitud, longitud)) {
       ctx.db.transaction(() => spawnFleet(ctx.fleet, latitud, longitud))();
     }
-    const hits = to > from ? ctx.fleet.nearest(latitud, longitud, to, customerId).slice(from) : [];
+    const hits = to > from ? ctx.fleet.nearest(latitud, longitud, { from, to }, customerId) : [];
     return success(MSG.ok, { lRastreo: hits.map((h) => toRastreo(h.vehicle, h.km, customerId, ctx.timeZone)) });
   });
 

@@ -232,8 +232,15 @@ export const calls = {
 
 let serial = 0;
 
-/** A fresh customer, signed up through the API the way the wizard does it. */
-export async function signUp(base: string, overrides: Partial<User> = {}): Promise<User & { password: string }> {
+/**
+ * A fresh customer, signed up through the API the way the wizard does it,
+ * each from an address of its own, as customers are: sign-ups are rationed
+ * per address.
+ */
+export async function signUp(
+  base: string,
+  overrides: Partial<User & { cedula: string }> = {},
+): Promise<User & { password: string }> {
   serial += 1;
   const n = String(serial).padStart(4, '0');
   const draft = {
@@ -246,7 +253,11 @@ export async function signUp(base: string, overrides: Partial<User> = {}): Promi
     ...overrides,
   };
   const password = `clave-${n}`;
-  const reply = await send(base, calls.register(draft, password));
+  const reply = await sendFrom(
+    `127.0.${200 + (Math.floor(serial / 250) % 50)}.${(serial % 250) + 1}`,
+    base,
+    calls.register(draft, password),
+  );
   if (reply.body.en !== 1) throw new Error(`sign-up refused: ${String(reply.body.m)}`);
   return { ...draft, idCliente: reply.body['idCliente'] as number, auth: reply.body['auth'] as string, password };
 }
