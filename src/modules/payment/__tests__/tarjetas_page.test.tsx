@@ -221,11 +221,14 @@ describe('TarjetasPage reservation', () => {
 
   it('shows "Realizando reserva...", and once reserved makes it the trip and closes with yes', async () => {
     await openWith([CARD]);
-    server.json({ en: 1, m: 'Reserva realizada con éxito.' });
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.reply({ body: '{"en":1,"m":"Reserva realizada con éxito."}', after: answered });
     const stamp = reservationStamp(new Date());
     pickCard();
-    expect(dialogStore.get().progress).toBe('Realizando reserva...');
+    await waitFor(() => expect(dialogStore.get().progress).toBe('Realizando reserva...'));
     expect(close).not.toHaveBeenCalled();
+    answer();
     await waitFor(() => expect(close).toHaveBeenCalledWith(true));
     expect(dialogStore.get().progress).toBeNull();
     expect(trip.current().state).toBe('reserved');
