@@ -9,7 +9,7 @@ const Frame = () => <Text>frame</Text>;
 describe('a screen whose code is fetched when wanted', () => {
   it('shows its frame until the code arrives, then the screen', async () => {
     let arrive: (screen: typeof Shell) => void = () => undefined;
-    const Lazy = lazyScreen(() => new Promise((resolve) => (arrive = resolve)), Frame);
+    const Lazy = lazyScreen(() => new Promise<typeof Shell>((resolve) => (arrive = resolve)), Frame);
     render(<Lazy />);
     expect(screen.getByText('frame')).toBeTruthy();
     arrive(Shell);
