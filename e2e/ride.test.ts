@@ -40,6 +40,8 @@ async function signInWithReservation(journey: Journey, customer: Customer, vehic
   await context.setGeolocation(HERE);
   await page.goto(WEB_URL);
   await page.evaluate((text) => window.localStorage.setItem('reserva', text), JSON.stringify(vehicle));
+  // The app reads the stored trip at its start.
+  await page.reload();
   await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
   await page.getByLabel('Ingrese su clave').fill(customer.password);
   await page.getByText('INICIAR SESIÓN').click();
