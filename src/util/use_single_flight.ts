@@ -11,8 +11,8 @@ export function useSingleFlight(): [busy: boolean, run: (action: () => Promise<u
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    void Promise.resolve()
-      .then(action)
+    // Started at once, in the press itself; an action that gives back no promise is over at once.
+    void new Promise((resolve) => resolve(action()))
       .catch(() => undefined)
       .finally(() => {
         running.current = false;
