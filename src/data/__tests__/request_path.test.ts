@@ -4,6 +4,7 @@ import { BaseApi, REQUEST_TIME_LIMIT_MS, standardHeaders } from '../base_api';
 import { connection } from '../connection';
 import { ENDPOINTS, readAnswer } from '../endpoints';
 import { outcomeFailure } from '../request_result';
+import {  } from '../../testing/texts';
 import { session } from '../session';
 import { User } from '../../models/user';
 import { debugLines } from '../../testing/debug_lines';
