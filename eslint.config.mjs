@@ -12,15 +12,20 @@ const PLATFORM_LIBRARIES = {
   regex: '^(expo-|react-native-maps|leaflet|react-leaflet|@react-native-async-storage/|barcode-detector|supercluster)',
   message: 'Platform libraries are imported only by the adapters under src/platform/.',
 };
+// The catalogs are set up once, in src/i18n/; everything else reads its texts through it.
+const TEXT_LIBRARIES = {
+  regex: '^(react-)?i18next$',
+  message: 'Texts are read through src/i18n/ (t or useTexts), which sets the library up once.',
+};
+// The texts' React binding, which plain code (data, services) does without.
+const TEXTS_HOOK = '(^|/)i18n/use_texts$';
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'src/testing/**'];
 
-function layer(name, files, forbidden, { ignores = TESTS, libraries = true } = {}) {
+function layer(name, files, forbidden, { ignores = TESTS, libraries = true, texts = true } = {}) {
   const patterns = forbidden.map(([regex, what]) => ({ regex, message: `${name} must not import ${what}.` }));
-  return {
-    files,
-    ignores,
-    rules: { 'no-restricted-imports': ['error', { patterns: libraries ? [...patterns, PLATFORM_LIBRARIES] : patterns }] },
-  };
+  if (libraries) patterns.push(PLATFORM_LIBRARIES);
+  if (texts) patterns.push(TEXT_LIBRARIES);
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
 }
 
 const ABOVE_DATA = [dirs('custom_widgets', 'modules', 'navigation'), 'widgets, screens or navigation'];
@@ -28,20 +33,29 @@ const LAYERS = [
   layer(
     'A platform adapter',
     ['src/platform/**'],
-    [[dirs('util', 'models', 'globals', 'data', 'custom_widgets', 'modules', 'navigation') + '|(^|/)main$', 'the app above it']],
+    [
+      [
+        dirs('util', 'models', 'globals', 'i18n', 'data', 'custom_widgets', 'modules', 'navigation') + '|(^|/)main$',
+        'the app above it',
+      ],
+    ],
     { libraries: false },
   ),
   layer(
     'util/, models/ and globals/',
     ['src/util/**', 'src/models/**', 'src/globals/**'],
-    [[dirs('data'), 'data/'], ABOVE_DATA, [ROUTE_TABLE, 'the route table']],
+    [[dirs('i18n', 'data'), 'the texts or data/'], ABOVE_DATA, [ROUTE_TABLE, 'the route table']],
   ),
-  layer('data/', ['src/data/**'], [ABOVE_DATA, [ROUTE_TABLE, 'the route table']]),
+  layer('The texts', ['src/i18n/**'], [[dirs('data'), 'data/'], ABOVE_DATA, [ROUTE_TABLE, 'the route table']], {
+    texts: false,
+  }),
+  layer('data/', ['src/data/**'], [ABOVE_DATA, [ROUTE_TABLE, 'the route table'], [TEXTS_HOOK, "the texts' React binding"]]),
   layer(
     'A service',
     ['src/modules/**/*_controller.ts'],
     [
       ['^react(-native.*)?$', 'React'],
+      [TEXTS_HOOK, "the texts' React binding"],
       [dirs('platform', 'custom_widgets', 'navigation'), 'the platform, widgets or navigation'],
     ],
   ),

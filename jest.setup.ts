@@ -9,6 +9,8 @@ jest.mock('./src/platform/device_info', () => require('./src/testing/device').de
 jest.mock('./src/platform/device_id', () => require('./src/testing/device').deviceIdMock);
 jest.mock('./src/platform/map_view', () => require('./src/testing/map_view_double').mapViewMock);
 jest.mock('./src/platform/position', () => require('./src/testing/position_double').positionMock);
+// A phone set to Spanish, the app's own language; the language tests choose theirs.
+jest.mock('./src/platform/languages', () => ({ preferredLanguages: () => ['es-EC'] }));
 // The side menu's animations have no native part under jest: the libraries' own test doubles.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -2,11 +2,12 @@ import React, { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { Colores } from '../globals/colors';
+import { t } from '../i18n/i18n';
 import { DialogSpec, dialogStore, pressDialogButton, setProgress, showDialog } from './dialog_store';
 
 /** A message with one button "ACEPTAR"; `callBack` runs after the dialog has closed. */
 export function AlertSimpleMessage(title: string, message: string, callBack: () => void): Promise<void> {
-  return showDialog(title, message, [{ label: 'ACEPTAR', onPress: callBack }]);
+  return showDialog(title, message, [{ label: t('dialog.accept'), onPress: callBack }]);
 }
 
 /** A question with "CANCELAR" and "ACEPTAR". */
@@ -17,14 +18,14 @@ export function AlertMessage(
   { callBack2 }: { callBack2?: () => void } = {},
 ): Promise<void> {
   return showDialog(title, message, [
-    { label: 'CANCELAR', onPress: callBack2 },
-    { label: 'ACEPTAR', onPress: callBack },
+    { label: t('dialog.cancel'), onPress: callBack2 },
+    { label: t('dialog.accept'), onPress: callBack },
   ]);
 }
 
 /** The screens' own one-button information dialog. */
 export function AlertEntendido(title: string, message: string): Promise<void> {
-  return showDialog(title, message, [{ label: 'ENTENDIDO' }]);
+  return showDialog(title, message, [{ label: t('dialog.understood') }]);
 }
 
 /** The blocking progress dialog of a screen, with a message that can change while it shows. */

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { connection } from '../data/connection';
 import { Colores } from '../globals/colors';
-
-export const NO_CONNECTION = 'Sin conexión con el servidor';
+import { useTexts } from '../i18n/use_texts';
 
 /**
  * A slim band across the top of every screen while the backend cannot be reached, until the next
@@ -13,6 +12,7 @@ export const NO_CONNECTION = 'Sin conexión con el servidor';
  * polite live region, so screen readers announce it without moving the focus.
  */
 export function ConnectionBanner({ children }: { children: ReactNode }) {
+  const t = useTexts();
   const reachable = useSyncExternalStore(connection.subscribe, connection.reachable);
   const insets = useSafeAreaInsets();
   return (
@@ -20,7 +20,7 @@ export function ConnectionBanner({ children }: { children: ReactNode }) {
       <View aria-live="polite" role="status">
         {!reachable && (
           <View style={[styles.band, { paddingTop: insets.top + 4 }]}>
-            <Text style={styles.text}>{NO_CONNECTION}</Text>
+            <Text style={styles.text}>{t('connection.none')}</Text>
           </View>
         )}
       </View>

@@ -1,12 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colores } from '../globals/colors';
+import { useTexts } from '../i18n/use_texts';
 
 // Below this a spinner would only flash.
 const DELAY_MS = 400;
 
 /** A spinner in the middle of its parent that appears only if the wait lasts longer than a moment. */
 export function DelayedSpinner() {
+  const t = useTexts();
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), DELAY_MS);
@@ -14,7 +16,7 @@ export function DelayedSpinner() {
   }, []);
   return (
     <View style={styles.centre}>
-      {shown && <ActivityIndicator size="large" color={Colores.COLOR_PRIMARY} accessibilityLabel="Cargando" />}
+      {shown && <ActivityIndicator size="large" color={Colores.COLOR_PRIMARY} accessibilityLabel={t('controls.loading')} />}
     </View>
   );
 }

@@ -3,8 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { Colores } from '../globals/colors';
 import { RequestState } from '../data/use_request';
-
-const TEXTS = { retry: 'Reintentar' };
+import { useTexts } from '../i18n/use_texts';
 
 interface Props<T> {
   state: RequestState<T>;
@@ -16,6 +15,7 @@ interface Props<T> {
 
 /** A screen's listing as its request stands: a spinner, the readable failure with "Reintentar", or the list. */
 export function RequestBody<T>({ state, loadingLabel, retry, children }: Props<T>) {
+  const t = useTexts();
   if (state.status === 'done') return <>{children(state.value)}</>;
   if (state.status === 'failed') {
     return (
@@ -24,7 +24,7 @@ export function RequestBody<T>({ state, loadingLabel, retry, children }: Props<T
           {state.text}
         </Text>
         <Button mode="contained" buttonColor={Colores.COLOR_PRIMARY} textColor={Colores.COLOR_TOP_BAR} onPress={retry}>
-          {TEXTS.retry}
+          {t('controls.retry')}
         </Button>
       </View>
     );

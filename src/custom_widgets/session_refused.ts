@@ -1,4 +1,5 @@
 import { session } from '../data/session';
+import { t } from '../i18n/i18n';
 import { AlertMessage } from './alert';
 
 let showing: Promise<void> | null = null;
@@ -8,7 +9,7 @@ let showing: Promise<void> | null = null;
  * customer here. Refusals that arrive while it shows are the same news and open nothing more.
  */
 export function sessionRefused(message: string): Promise<void> {
-  showing ??= AlertMessage('Aviso!', message, () => void session.forget()).finally(() => {
+  showing ??= AlertMessage(t('dialog.notice'), message, () => void session.forget()).finally(() => {
     showing = null;
   });
   return showing;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, ImageStyle, StyleProp, StyleSheet, View } from 'react-native';
 import { appImages } from '../globals/images';
+import { GlobalVariables } from '../globals/variables_globales';
 
 /** The small brand logo. */
 export function ZelvoLogo({ style }: { style?: StyleProp<ImageStyle> }) {
@@ -9,7 +10,7 @@ export function ZelvoLogo({ style }: { style?: StyleProp<ImageStyle> }) {
       source={appImages['logo_appbar.png']}
       style={[styles.logo, style]}
       resizeMode="contain"
-      accessibilityLabel="Zelvo"
+      accessibilityLabel={GlobalVariables.APP_NAME}
       accessibilityIgnoresInvertColors
     />
   );

@@ -1,11 +1,7 @@
+import { t } from '../i18n/i18n';
 import { ApiOutcome } from './base_api';
 import { Json, isJsonObject } from '../util/json';
 import { Debug } from '../util/debug';
-
-/** What a rider reads when the backend could not be reached or did not answer in time. */
-export const TEXT_UNREACHABLE = 'No se pudo conectar con el servidor. Intenta de nuevo.';
-/** What a rider reads for any other failure that brings no message of the backend's. */
-export const TEXT_FAILED = 'No se pudo completar la solicitud. Intenta de nuevo.';
 
 /**
  * Why a request came to nothing: the backend answered no (`answer`), could not be reached
@@ -36,7 +32,7 @@ export function backendMessage(answer: Json): string | null {
 
 /** An answer that is no success: its `m`, or the plain text when it brings none. */
 export function answerFailure(answer: Json): Failure {
-  return failure('answer', backendMessage(answer) ?? TEXT_FAILED);
+  return failure('answer', backendMessage(answer) ?? t('request.failed'));
 }
 
 /** Any outcome that brings no answer to read; the error itself goes to the debug console. */
@@ -47,16 +43,16 @@ export function outcomeFailure(outcome: Exclude<ApiOutcome, { kind: 'answer' }>)
       return failure('silent', '');
     case 'transport':
       Debug.error(outcome.error);
-      return failure('unreachable', TEXT_UNREACHABLE);
+      return failure('unreachable', t('request.unreachable'));
     case 'refused':
     case 'failed':
       Debug.error(outcome.error);
-      return failure('failed', TEXT_FAILED);
+      return failure('failed', t('request.failed'));
   }
 }
 
 /** An error raised while an answer was read: logged, and read by the rider as the plain text. */
 export function unreadable(error: unknown): Failure {
   Debug.error(error);
-  return failure('failed', TEXT_FAILED);
+  return failure('failed', t('request.failed'));
 }

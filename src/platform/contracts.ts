@@ -34,3 +34,9 @@ export type GetDeviceId = () => Promise<string | null>;
 export type RequestCameraPermission = () => Promise<string>;
 
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The languages the rider prefers, most preferred first, as BCP 47 tags ("es-EC"). */
+export type PreferredLanguages = () => string[];
+
+/** Names the language the app's texts are shown in, where the platform has a place for it. */
+export type SetPageLanguage = (language: string) => void;

@@ -3,10 +3,15 @@ import { AddressInfo } from 'node:net';
 import { BaseApi, REQUEST_TIME_LIMIT_MS, standardHeaders } from '../base_api';
 import { connection } from '../connection';
 import { ENDPOINTS, readAnswer } from '../endpoints';
-import { TEXT_FAILED, TEXT_UNREACHABLE, outcomeFailure } from '../request_result';
+import { outcomeFailure } from '../request_result';
+import {  } from '../../testing/texts';
 import { session } from '../session';
 import { User } from '../../models/user';
 import { debugLines } from '../../testing/debug_lines';
+
+// The readable texts, exactly as a rider of the Spanish app reads them.
+const TEXT_UNREACHABLE = 'No se pudo conectar con el servidor. Intenta de nuevo.';
+const TEXT_FAILED = 'No se pudo completar la solicitud. Intenta de nuevo.';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 

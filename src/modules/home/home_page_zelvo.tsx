@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,6 +10,8 @@ import { baseApi } from '../../data/base_api';
 import { session } from '../../data/session';
 import { useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
+import { GlobalVariables } from '../../globals/variables_globales';
+import { useTexts } from '../../i18n/use_texts';
 import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
 import { openOnTop } from '../../navigation/navigation';
@@ -21,16 +23,6 @@ import { useSingleFlight } from '../../util/use_single_flight';
 import { HOME_TABS, TabBody } from './home_tabs';
 import { ProfileController } from './profile/profile_controller';
 import { MenuAction, SideMenu } from './side_menu';
-
-const TEXTS = {
-  title: 'Zelvo',
-  info: 'Información',
-  signOutQuestion: '¿Está seguro de querer cerrar sesión?',
-  exitQuestion: '¿Está seguro que desea salir?',
-  signingOut: 'Cerrando sesión',
-};
-
-const BAR_ROUTES = HOME_TABS.map(({ key, title }) => ({ key, title, accessibilityLabel: title }));
 
 /** The signed-in customer, following the session. */
 function useCustomer(): User | null {
@@ -55,6 +47,11 @@ function useBackClosesMenu(menuOpen: boolean, closeMenu: () => void): void {
 }
 
 export function HomePageZelvo() {
+  const t = useTexts();
+  const barRoutes = useMemo(
+    () => HOME_TABS.map(({ key, title }) => ({ key, title: t(title), accessibilityLabel: t(title) })),
+    [t],
+  );
   const [tab, setTab] = useState(0);
   const [chosen, setChosen] = useState<lRastreo | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -72,12 +69,12 @@ export function HomePageZelvo() {
 
   /** A refused session is the session-refused flow's; a failure leaves the confirmation open beneath. */
   const cerrarSesion = async () => {
-    progress.setMessage(TEXTS.signingOut);
+    progress.setMessage(t('home.signingOut'));
     progress.show();
     const result = await signOut.start();
     progress.hide();
     if (result.ok) void session.forget();
-    else if (result.reason !== 'silent') await AlertEntendido(TEXTS.info, result.text);
+    else if (result.reason !== 'silent') await AlertEntendido(t('dialog.info'), result.text);
   };
 
   const changeState = useCallback((rastreo: lRastreo) => {
@@ -87,13 +84,16 @@ export function HomePageZelvo() {
   }, []);
 
   const confirmSignOut = () =>
-    showDialog(TEXTS.info, TEXTS.signOutQuestion, [
-      { label: 'CANCELAR' },
-      { label: 'CERRAR SESIÓN', closes: false, onPress: () => runSignOut(cerrarSesion) },
+    showDialog(t('dialog.info'), t('home.signOutQuestion'), [
+      { label: t('dialog.cancel') },
+      { label: t('home.signOut'), closes: false, onPress: () => runSignOut(cerrarSesion) },
     ]);
 
   const confirmExit = () =>
-    showDialog(TEXTS.info, TEXTS.exitQuestion, [{ label: 'CANCELAR' }, { label: 'SALIR', onPress: exitApp }]);
+    showDialog(t('dialog.info'), t('home.exitQuestion'), [
+      { label: t('dialog.cancel') },
+      { label: t('home.exit'), onPress: exitApp },
+    ]);
 
   // The menu stays open behind screens opened from it.
   const MENU: Record<MenuAction, () => Promise<unknown>> = {
@@ -131,14 +131,14 @@ export function HomePageZelvo() {
               icon="menu"
               color={Colores.COLOR_TOP_BAR}
               onPress={() => setMenuOpen(true)}
-              accessibilityLabel="Abrir menú"
+              accessibilityLabel={t('home.openMenu')}
             />
-            <Appbar.Content title={TEXTS.title} color={Colores.COLOR_TOP_BAR} />
+            <Appbar.Content title={GlobalVariables.APP_NAME} color={Colores.COLOR_TOP_BAR} />
           </Appbar.Header>
           <TabBody index={tab} rastreo={chosen} changeState={changeState} />
           <BottomNavigation.Bar
-            navigationState={{ index: tab, routes: BAR_ROUTES }}
-            onTabPress={({ route }) => selectTab(BAR_ROUTES.findIndex((t) => t.key === route.key))}
+            navigationState={{ index: tab, routes: barRoutes }}
+            onTabPress={({ route }) => selectTab(barRoutes.findIndex((t) => t.key === route.key))}
             renderIcon={({ route, color }) => HOME_TABS.find((t) => t.key === route.key)?.icon(color)}
             getLabelText={({ route }) => route.title}
             style={styles.bar}

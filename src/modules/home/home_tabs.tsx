@@ -4,11 +4,12 @@ import { DelayedSpinner } from '../../custom_widgets/delayed_spinner';
 import { Icon } from '../../custom_widgets/icons';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
+import { TextKey } from '../../i18n/i18n';
 import { TabBodyProps } from './tab_body';
 
 interface Tab {
   key: string;
-  title: string;
+  title: TextKey;
   icon: (color: string) => React.ReactNode;
   /** The body's code, fetched the first time the tab is shown; none for an empty page. */
   Body: ComponentType<TabBodyProps> | null;
@@ -43,17 +44,17 @@ const scooterIcon = () => (
 export const HOME_TABS: Tab[] = [
   {
     key: 'mapa',
-    title: 'Mapa',
+    title: 'home.tabs.map',
     icon: vectorIcon('map'),
     Body: lazyBody(() => import('./map/maps').then((m) => m.Maps)),
   },
   {
     key: 'vehiculo',
-    title: 'Vehículo',
+    title: 'home.tabs.vehicle',
     icon: scooterIcon,
     Body: lazyBody(() => import('./vehicle/vehicle_page').then((m) => m.VehiclePage)),
   },
-  { key: 'viajes', title: 'Viajes', icon: vectorIcon('bag-suitcase'), Body: null },
+  { key: 'viajes', title: 'home.tabs.trips', icon: vectorIcon('bag-suitcase'), Body: null },
 ];
 
 export function TabBody({ index, ...props }: TabBodyProps & { index: number }) {

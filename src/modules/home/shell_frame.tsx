@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DelayedSpinner } from '../../custom_widgets/delayed_spinner';
 import { Colores } from '../../globals/colors';
+import { GlobalVariables } from '../../globals/variables_globales';
 
 // The heights of Paper's top bar and bottom bar, which the shell replaces this frame with.
 const TOP_BAR = 64;
@@ -14,7 +15,7 @@ export function ShellFrame() {
   return (
     <View style={styles.screen}>
       <View style={[styles.top, { paddingTop: insets.top, height: TOP_BAR + insets.top }]}>
-        <Text style={styles.title}>Zelvo</Text>
+        <Text style={styles.title}>{GlobalVariables.APP_NAME}</Text>
       </View>
       <DelayedSpinner />
       <View style={[styles.bottom, { height: BOTTOM_BAR + insets.bottom }]} />

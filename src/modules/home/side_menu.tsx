@@ -4,15 +4,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, IconName } from '../../custom_widgets/icons';
 import { ZelvoBadge } from '../../custom_widgets/zelvo_badge';
 import { Colores } from '../../globals/colors';
+import { GlobalVariables } from '../../globals/variables_globales';
+import { TextKey } from '../../i18n/i18n';
+import { useTexts } from '../../i18n/use_texts';
 
 export type MenuAction = 'perfil' | 'reservas' | 'acercaDe' | 'cerrarSesion' | 'salir';
 
-const ENTRIES: [MenuAction, string, IconName][] = [
-  ['perfil', 'Perfil', 'account-outline'],
-  ['reservas', 'Reservas', 'email-outline'],
-  ['acercaDe', 'Acerca de', 'help-circle-outline'],
-  ['cerrarSesion', 'Cerrar Sesión', 'close'],
-  ['salir', 'Salir', 'arrow-left'],
+const ENTRIES: [MenuAction, TextKey, IconName][] = [
+  ['perfil', 'home.menu.profile', 'account-outline'],
+  ['reservas', 'home.menu.reservations', 'email-outline'],
+  ['acercaDe', 'home.menu.about', 'help-circle-outline'],
+  ['cerrarSesion', 'home.menu.signOut', 'close'],
+  ['salir', 'home.menu.exit', 'arrow-left'],
 ];
 
 interface Props {
@@ -23,10 +26,11 @@ interface Props {
 
 /** The home shell's side menu: the account header and its entries. */
 export function SideMenu({ name, email, onSelect }: Props) {
+  const t = useTexts();
   return (
     <SafeAreaView style={styles.menu} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <ZelvoBadge text="Zelvo" size={72} />
+        <ZelvoBadge text={GlobalVariables.APP_NAME} size={72} />
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.email}>{email}</Text>
       </View>
@@ -36,12 +40,12 @@ export function SideMenu({ name, email, onSelect }: Props) {
           <Pressable
             key={action}
             accessibilityRole="menuitem"
-            accessibilityLabel={label}
+            accessibilityLabel={t(label)}
             style={styles.entry}
             onPress={() => onSelect(action)}
           >
             <Icon name={icon} color={Colores.COLOR_PRIMARY} />
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{t(label)}</Text>
           </Pressable>
         ))}
       </View>

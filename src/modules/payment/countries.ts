@@ -1,10 +1,12 @@
 import countries from 'world-countries';
+import { currentLanguage } from '../../i18n/i18n';
+import { Language } from '../../i18n/language';
 
 /** A country the customer's phone number can belong to. */
 export interface Country {
   /** ISO 3166-1 alpha-2, e.g. "EC". */
   iso: string;
-  /** The common name in Spanish. */
+  /** The common name in the language shown. */
   name: string;
   /** The international calling code without "+", e.g. "593". */
   dialCode: string;
@@ -22,27 +24,35 @@ function dialCodeOf({ root, suffixes }: { root: string; suffixes: string[] }): s
   return code.replace('+', '');
 }
 
-let cached: Country[] | undefined;
+// The data's names are English, with a table of translations.
+const NAME: Record<Language, (country: (typeof countries)[number]) => string> = {
+  es: (c) => c.translations.spa?.common ?? c.name.common,
+  en: (c) => c.name.common,
+};
 
-function sortedCountries(): Country[] {
+const cached = new Map<Language, Country[]>();
+
+function sortedCountries(language: Language): Country[] {
   // One collator for the whole sort: a locale given to each comparison builds one every time.
-  const byName = new Intl.Collator('es');
+  const byName = new Intl.Collator(language);
   const isDefault = (c: Country) => Number(c.iso === DEFAULT_COUNTRY_ISO);
   return countries
     .filter((c) => c.idd.root !== '')
     .map((c) => ({
       iso: c.cca2,
-      name: c.translations.spa?.common ?? c.name.common,
+      name: NAME[language](c),
       dialCode: dialCodeOf(c.idd),
       flag: c.flag,
     }))
     .sort((a, b) => isDefault(b) - isDefault(a) || byName.compare(a.name, b.name));
 }
 
-/** Every country with a calling code, the default first and the rest by their Spanish names. */
+/** Every country with a calling code, the default first and the rest by their names in the language shown. */
 export function countryList(): Country[] {
-  cached ??= sortedCountries();
-  return cached;
+  const language = currentLanguage();
+  const list = cached.get(language) ?? sortedCountries(language);
+  cached.set(language, list);
+  return list;
 }
 
 /** Countries whose name (accents ignored) or calling code contains the typed text. */

@@ -1,5 +1,6 @@
 import { baseApi } from '../../data/base_api';
-import { Failure, TEXT_FAILED, TEXT_UNREACHABLE } from '../../data/request_result';
+import { Failure } from '../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../testing/texts';
 import { session } from '../../data/session';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { User } from '../../models/user';

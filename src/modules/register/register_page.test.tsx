@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../testing/texts';
 import { session } from '../../data/session';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { close, openByNameClearingAll } from '../../navigation/navigation';

@@ -5,27 +5,23 @@ import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { Colores } from '../../../globals/colors';
 import { ActionButton } from '../../../custom_widgets/action_button';
 import { BrandPicture } from '../../../custom_widgets/zelvo_logo';
+import { useTexts } from '../../../i18n/use_texts';
 import { close } from '../../../navigation/navigation';
 
-const TEXTS = {
-  title: 'Acerca de',
-  about: 'Esta app es una iniciativa que fomenta el uso de Scooter como alternativa amigable para el medio ambiente.',
-  store: '\nVer en Google Play\n',
-};
-
 export function AboutPage() {
+  const t = useTexts();
   return (
-    <ScreenScaffold title={TEXTS.title}>
+    <ScreenScaffold title={t('about.title')}>
       <ScrollView contentContainerStyle={styles.body}>
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <BrandPicture size={220} />
-            <Text style={styles.text}>{TEXTS.about}</Text>
+            <Text style={styles.text}>{t('about.text')}</Text>
             {/* The store page is not published yet: the line takes taps and does nothing. */}
-            <Pressable accessibilityRole="link" accessibilityLabel="Ver en Google Play" onPress={() => undefined}>
-              <Text style={styles.store}>{TEXTS.store}</Text>
+            <Pressable accessibilityRole="link" accessibilityLabel={t('about.store')} onPress={() => undefined}>
+              <Text style={styles.store}>{`\n${t('about.store')}\n`}</Text>
             </Pressable>
-            <ActionButton label="ACEPTAR" action={() => close()} />
+            <ActionButton label={t('dialog.accept')} action={() => close()} />
           </Card.Content>
         </Card>
       </ScrollView>

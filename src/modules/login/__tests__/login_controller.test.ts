@@ -1,5 +1,5 @@
 import { baseApi } from '../../../data/base_api';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
 import { session } from '../../../data/session';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
 import { debugLines } from '../../../testing/debug_lines';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { baseApi } from '../../../data/base_api';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
 import { session } from '../../../data/session';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
 import { openOnTop, replaceAll } from '../../../navigation/navigation';

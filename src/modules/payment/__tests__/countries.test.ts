@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import { countryList, filterCountries } from '../countries';
 
 describe('countryList', () => {
@@ -19,6 +20,21 @@ describe('countryList', () => {
     ['CO', 'Colombia', '57'],
   ])('gives %s as %s with calling code %s', (iso, name, dialCode) => {
     expect(byIso(iso)).toMatchObject({ name, dialCode });
+  });
+
+  it('gives the English names, Ecuador first and the rest sorted by them, while the app shows English', async () => {
+    await i18n.changeLanguage('en');
+    try {
+      const english = countryList();
+      expect(english[0]).toMatchObject({ iso: 'EC', name: 'Ecuador' });
+      expect(english.find((c) => c.iso === 'DE')).toMatchObject({ name: 'Germany', dialCode: '49' });
+      const rest = english.slice(1).map((c) => c.name);
+      expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b, 'en')));
+      expect(filterCountries(english, 'germ').map((c) => c.iso)).toEqual(['DE']);
+    } finally {
+      await i18n.changeLanguage('es');
+    }
+    expect(countryList()).toBe(list);
   });
 
   it('leaves out places without a calling code', () => {

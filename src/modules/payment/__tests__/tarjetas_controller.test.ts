@@ -7,7 +7,7 @@ import { debugLines } from '../../../testing/debug_lines';
 import { useScriptServer } from '../../../testing/script_server';
 import type { Customer } from '../../../../server/src/accounts/customers';
 import { CHALLENGE_KEY } from '../../../../server/src/auth/cardRequests';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
 import { NewCard, REGISTER_FAILED, TarjetasController } from '../tarjetas_controller';
 
 const server = useScriptServer();

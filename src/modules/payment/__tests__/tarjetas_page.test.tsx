@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { dialogStore } from '../../../custom_widgets/dialog_store';
 import { session } from '../../../data/session';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
 import { trip } from '../../../data/trip';
 import { lRastreo } from '../../../models/lRastreo';
 import { generarCodigo, Token } from '../../../models/token';

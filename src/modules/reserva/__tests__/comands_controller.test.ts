@@ -1,5 +1,6 @@
 import { baseApi } from '../../../data/base_api';
-import { Result, TEXT_FAILED } from '../../../data/request_result';
+import { Result } from '../../../data/request_result';
+import { TEXT_FAILED } from '../../../testing/texts';
 import { session } from '../../../data/session';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';

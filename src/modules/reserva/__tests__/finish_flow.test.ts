@@ -1,5 +1,5 @@
 import { baseApi } from '../../../data/base_api';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
 import { session } from '../../../data/session';
 import { trip } from '../../../data/trip';
 import { lRastreo } from '../../../models/lRastreo';

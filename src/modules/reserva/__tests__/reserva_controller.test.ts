@@ -1,5 +1,5 @@
 import { baseApi } from '../../../data/base_api';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
 import { lR } from '../../../models/lR';
 import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';

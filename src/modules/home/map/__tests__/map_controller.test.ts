@@ -1,5 +1,6 @@
 import { baseApi } from '../../../../data/base_api';
-import { Failure, TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../data/request_result';
+import { Failure } from '../../../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../testing/texts';
 import { lRastreo } from '../../../../models/lRastreo';
 import { User } from '../../../../models/user';
 import { debugLines } from '../../../../testing/debug_lines';

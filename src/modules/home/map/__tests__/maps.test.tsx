@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { dialogStore } from '../../../../custom_widgets/dialog_store';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../testing/texts';
 import { SharedPreferencesHelper as Store } from '../../../../data/shared_preferences_helper';
 import { session } from '../../../../data/session';
 import { trip } from '../../../../data/trip';

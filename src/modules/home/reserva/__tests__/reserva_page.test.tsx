@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../../data/session';
-import { TEXT_FAILED } from '../../../../data/request_result';
+import { TEXT_FAILED } from '../../../../testing/texts';
 import { trip } from '../../../../data/trip';
 import { lRastreo } from '../../../../models/lRastreo';
 import { User } from '../../../../models/user';

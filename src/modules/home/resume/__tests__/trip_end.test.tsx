@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Icon } from '../../../../custom_widgets/icons';
 import { dialogStore } from '../../../../custom_widgets/dialog_store';
-import { TEXT_UNREACHABLE } from '../../../../data/request_result';
+import { TEXT_UNREACHABLE } from '../../../../testing/texts';
 import { session } from '../../../../data/session';
 import { trip } from '../../../../data/trip';
 import { lRastreo } from '../../../../models/lRastreo';

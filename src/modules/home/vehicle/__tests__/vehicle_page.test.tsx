@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import React from 'react';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../data/request_result';
+import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../testing/texts';
 import { session } from '../../../../data/session';
 import { lRastreo } from '../../../../models/lRastreo';
 import { User } from '../../../../models/user';
