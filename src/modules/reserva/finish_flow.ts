@@ -11,11 +11,10 @@ import { ReservaController } from './reserva_controller';
  * backend's message), or `open` (the reservation may still run: the trip stays).
  */
 export type FinishOutcome =
-  | { kind: 'finished'; message: string }
-  | { kind: 'closed'; message: string }
-  | { kind: 'open'; failure: Failure };
+  { kind: 'finished'; message: string } | { kind: 'closed'; message: string } | { kind: 'open'; failure: Failure };
 
-const isOpenOn = (idVehiculo: number | null) => (reserva: lR) => reserva.idVehiculo === idVehiculo && reserva.fecha_finalizada === null;
+const isOpenOn = (idVehiculo: number | null) => (reserva: lR) =>
+  reserva.idVehiculo === idVehiculo && reserva.fecha_finalizada === null;
 
 /**
  * Finishes a reservation and reconciles the device with the backend: whenever the backend no longer

@@ -25,7 +25,12 @@ export class ReservaController {
 
   /** The customer's reservations in the backend's order. */
   listarReserva(user: User, signal?: AbortSignal): Promise<Result<lR[]>> {
-    return call(this.api, ENDPOINTS.listReservations, sessionBody(user, { afterIdCliente: { idAdministrador: user.idUsuario } }), signal);
+    return call(
+      this.api,
+      ENDPOINTS.listReservations,
+      sessionBody(user, { afterIdCliente: { idAdministrador: user.idUsuario } }),
+      signal,
+    );
   }
 
   /** Finishes one reservation; the backend's message on success. */
