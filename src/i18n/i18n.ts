@@ -28,8 +28,11 @@ void i18n.init({
   interpolation: { escapeValue: false },
 });
 
+/** What fills a text's {{slots}}, e.g. { plate: 'ABC-123' }. */
+export type TextValues = Record<string, string | number>;
+
 /** A text in the language shown, for code that runs outside a component's drawing (dialogs, services' results). */
-export const t = (key: TextKey): string => i18n.t(key);
+export const t = (key: TextKey, values?: TextValues): string => i18n.t(key, values);
 
 /** The language the texts are shown in. */
 export const currentLanguage = (): Language => chooseLanguage([i18n.language]);

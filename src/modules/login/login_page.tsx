@@ -11,6 +11,7 @@ import { BrandPicture } from '../../custom_widgets/zelvo_logo';
 import { baseApi } from '../../data/base_api';
 import { useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
+import { useTexts } from '../../i18n/use_texts';
 import { openOnTop, replaceAll } from '../../navigation/navigation';
 import { ROUTE_HOME, ROUTE_LOGIN, SCREEN_REGISTER } from '../../navigation/routes';
 import { useService } from '../../util/use_service';
@@ -18,20 +19,8 @@ import { useSingleFlight } from '../../util/use_single_flight';
 import { LoginController } from './login_controller';
 import { loginIdentifier } from './login_identifier';
 
-const TEXTS = {
-  title: 'Inicio de Sesión',
-  phoneLabel: 'Ingrese su número de celular',
-  phoneHint: 'ej. 0987654321',
-  phoneEmpty: 'Por favor ingrese un número de celular',
-  passwordLabel: 'Ingrese su clave',
-  passwordHint: '********',
-  passwordEmpty: 'Por favor ingrese una clave',
-  login: 'INICIAR SESIÓN',
-  register: 'Registrarme',
-  infoTitle: 'INFORMACIÓN',
-};
-
 export function LoginPage() {
+  const t = useTexts();
   const phoneForm = useForm<{ celular: string }>({
     defaultValues: { celular: '' },
   });
@@ -56,7 +45,7 @@ export function LoginPage() {
       loginIdentifier(new Date()),
     );
     if (result.ok) replaceAll(ROUTE_HOME);
-    else if (result.reason !== 'silent') await AlertEntendido(TEXTS.infoTitle, result.text);
+    else if (result.reason !== 'silent') await AlertEntendido(t('login.infoTitle'), result.text);
   };
 
   return (
@@ -68,37 +57,42 @@ export function LoginPage() {
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.title}>{TEXTS.title}</Text>
+        <Text style={styles.title}>{t('login.title')}</Text>
         <BrandPicture size={200} />
         <InputForm
-          hintText={TEXTS.phoneLabel}
-          placeholder={TEXTS.phoneHint}
+          hintText={t('login.phoneLabel')}
+          placeholder={t('login.phoneHint')}
           inputController={{ control: phoneForm.control, name: 'celular' }}
           textCapitalization="none"
           textInputType="number"
-          validator={(text) => (text ? null : TEXTS.phoneEmpty)}
+          validator={(text) => (text ? null : t('login.phoneEmpty'))}
         />
         <InputForm
-          hintText={TEXTS.passwordLabel}
-          placeholder={TEXTS.passwordHint}
+          hintText={t('login.passwordLabel')}
+          placeholder={t('login.passwordHint')}
           inputController={{ control: passwordForm.control, name: 'clave' }}
           obscureText
           textCapitalization="none"
           textInputType="text"
-          validator={(text) => (text ? null : TEXTS.passwordEmpty)}
+          validator={(text) => (text ? null : t('login.passwordEmpty'))}
         />
         <View style={styles.login}>
-          <ActionButton label={TEXTS.login} action={() => runLogin(iniciarSesion)} />
+          <ActionButton label={t('login.login')} action={() => runLogin(iniciarSesion)} />
         </View>
         <Button mode="text" textColor={Colores.COLOR_PRIMARY} onPress={() => runRegister(() => openOnTop(SCREEN_REGISTER))}>
-          {TEXTS.register}
+          {t('login.register')}
         </Button>
       </ScrollView>
       <View style={styles.topBar}>
         <TopBar />
       </View>
       {login.state.status === 'loading' ? (
-        <ActivityIndicator style={styles.busy} color={Colores.COLOR_PRIMARY} size="large" accessibilityLabel="Cargando" />
+        <ActivityIndicator
+          style={styles.busy}
+          color={Colores.COLOR_PRIMARY}
+          size="large"
+          accessibilityLabel={t('controls.loading')}
+        />
       ) : null}
     </View>
   );

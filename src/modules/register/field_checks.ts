@@ -1,8 +1,9 @@
+import { t, TextKey } from '../../i18n/i18n';
 import { Debug } from '../../util/debug';
 import { Validations } from '../../util/validations';
 
 /** A failing condition and the message shown under the field when it holds. */
-type Rule = readonly [fails: (text: string) => boolean, message: string];
+type Rule = readonly [fails: (text: string) => boolean, message: TextKey];
 
 // Matched against the whole address, in the ECMAScript dialect.
 const EMAIL_PATTERN =
@@ -17,26 +18,26 @@ const empty = (text: string) => text.length === 0;
 
 // Each field's rules in order: the first that fails gives the field's message.
 const RULES = {
-  nombres: [[empty, 'Ingrese su nombre']],
-  apellidos: [[empty, 'Ingrese su apellido']],
+  nombres: [[empty, 'register.checks.firstNameEmpty']],
+  apellidos: [[empty, 'register.checks.lastNameEmpty']],
   celular: [
-    [empty, 'Ingresa un número de celular'],
-    [(t) => t.length > 10, 'Máximo 10 dígitos, ej. 0987654321'],
-    [(t) => t.length < 10, 'Mínimo 10 dígitos, ej. 0987654321'],
+    [empty, 'register.checks.phoneEmpty'],
+    [(text) => text.length > 10, 'register.checks.phoneTooLong'],
+    [(text) => text.length < 10, 'register.checks.phoneTooShort'],
   ],
   correo: [
-    [empty, 'Ingrese un correo electrónico'],
-    [(t) => !isEmail(t), 'El correo no tiene el formato correcto.'],
+    [empty, 'register.checks.emailEmpty'],
+    [(text) => !isEmail(text), 'register.checks.emailMalformed'],
   ],
   clave: [
-    [empty, 'Ingrese una contraseña'],
-    [(t) => t.length < 4, 'Contraseña demasiado corta'],
+    [empty, 'register.checks.passwordEmpty'],
+    [(text) => text.length < 4, 'register.checks.passwordTooShort'],
   ],
   // The identity number is optional: an empty field passes.
   cedula: [
-    [(t) => t.length > 0 && t.length < 10, 'Ingrese un número valido'],
-    [(t) => t.length === 10 && !new Validations().valitationCedula(t), 'Cédula invalida'],
-    [(t) => t.length > 10, 'Máximo 10 dígitos'],
+    [(text) => text.length > 0 && text.length < 10, 'register.checks.identificationTooShort'],
+    [(text) => text.length === 10 && !new Validations().valitationCedula(text), 'register.checks.identificationInvalid'],
+    [(text) => text.length > 10, 'register.checks.identificationTooLong'],
   ],
 } satisfies Record<string, readonly Rule[]>;
 
@@ -45,5 +46,8 @@ export type CheckedField = keyof typeof RULES;
 /** The validator of one wizard field: its first failing rule's message, or null. */
 export function checkOf(field: CheckedField): (text: string) => string | null {
   const rules: readonly Rule[] = RULES[field];
-  return (text) => rules.find(([fails]) => fails(text))?.[1] ?? null;
+  return (text) => {
+    const failed = rules.find(([fails]) => fails(text));
+    return failed ? t(failed[1]) : null;
+  };
 }

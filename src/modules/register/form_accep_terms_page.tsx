@@ -6,13 +6,9 @@ import { appImages } from '../../globals/images';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { urlOpener } from '../../platform/url_opener';
 import { Debug } from '../../util/debug';
+import { useTexts } from '../../i18n/use_texts';
 import { PageProps } from './use_page_form';
 import { WizardPage } from './wizard_page';
-
-const TEXTS = {
-  notice: 'Al continuar, aceptas los Términos de uso y la Política de privacidad de Ondrel.',
-  link: 'Ver Términos y Condiciones',
-};
 
 async function openTerms(): Promise<void> {
   const url = GlobalVariables.TERMS_URL;
@@ -22,6 +18,7 @@ async function openTerms(): Promise<void> {
 
 /** Continuing from this page means accepting the terms: there is nothing to check. */
 export function FormAccepTermsPage({ ref }: PageProps) {
+  const t = useTexts();
   useImperativeHandle(ref, () => ({ validateData: async () => true }));
   return (
     <WizardPage question={[]}>
@@ -31,9 +28,13 @@ export function FormAccepTermsPage({ ref }: PageProps) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.notice}>{TEXTS.notice}</Text>
-      <Pressable accessibilityRole="link" accessibilityLabel={TEXTS.link} onPress={() => void openTerms().catch(Debug.error)}>
-        <Text style={styles.link}>{TEXTS.link}</Text>
+      <Text style={styles.notice}>{t('register.terms.notice')}</Text>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={t('register.terms.link')}
+        onPress={() => void openTerms().catch(Debug.error)}
+      >
+        <Text style={styles.link}>{t('register.terms.link')}</Text>
       </Pressable>
     </WizardPage>
   );

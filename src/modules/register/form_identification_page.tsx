@@ -3,30 +3,26 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { InputForm } from '../../custom_widgets/input_form';
 import { Colores } from '../../globals/colors';
+import { useTexts } from '../../i18n/use_texts';
 import { checkOf } from './field_checks';
 import { PageProps, usePageForm } from './use_page_form';
 import { WizardPage } from './wizard_page';
 
-const TEXTS = {
-  question: '¿Cuál es tu cédula/pasaporte?',
-  cedula: 'Identificación',
-  note: 'Si deseas recibir facturas de los servicios prestados con tus datos, por favor, ingresa tu identificación.',
-};
-
 export function FormIdentificationPage({ record, ref }: PageProps) {
+  const t = useTexts();
   const control = usePageForm<{ cedula: string }>(ref, { cedula: record.cedula ?? '' }, (values) =>
     record.setCedula(values.cedula),
   );
   return (
-    <WizardPage question={[TEXTS.question]}>
+    <WizardPage question={[t('register.identification.question')]}>
       <InputForm
-        hintText={TEXTS.cedula}
+        hintText={t('register.identification.label')}
         inputController={{ control, name: 'cedula' }}
         textCapitalization="none"
         textInputType="text"
         validator={checkOf('cedula')}
       />
-      <Text style={styles.note}>{TEXTS.note}</Text>
+      <Text style={styles.note}>{t('register.identification.note')}</Text>
     </WizardPage>
   );
 }

@@ -1,29 +1,25 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { InputForm } from '../../custom_widgets/input_form';
+import { useTexts } from '../../i18n/use_texts';
 import { checkOf } from './field_checks';
 import { PageProps, usePageForm } from './use_page_form';
 import { WizardPage } from './wizard_page';
 
-const TEXTS = {
-  question: '¿Cuál es tu nombre y apellido?',
-  nombres: 'Nombre',
-  apellidos: 'Apellido',
-};
-
 type Names = { nombres: string; apellidos: string };
 
 export function FormNamesPage({ record, ref }: PageProps) {
+  const t = useTexts();
   const control = usePageForm<Names>(ref, { nombres: record.nombres ?? '', apellidos: record.apellidos ?? '' }, (values) => {
     record.setNombres(values.nombres);
     record.setApellidos(values.apellidos);
   });
   return (
-    <WizardPage question={[TEXTS.question]}>
+    <WizardPage question={[t('register.names.question')]}>
       <View style={styles.row}>
         <View style={styles.half}>
           <InputForm
-            hintText={TEXTS.nombres}
+            hintText={t('register.names.firstName')}
             inputController={{ control, name: 'nombres' }}
             textCapitalization="words"
             textInputType="text"
@@ -32,7 +28,7 @@ export function FormNamesPage({ record, ref }: PageProps) {
         </View>
         <View style={styles.half}>
           <InputForm
-            hintText={TEXTS.apellidos}
+            hintText={t('register.names.lastName')}
             inputController={{ control, name: 'apellidos' }}
             textCapitalization="words"
             textInputType="text"

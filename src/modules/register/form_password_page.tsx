@@ -1,20 +1,17 @@
 import React from 'react';
 import { InputForm } from '../../custom_widgets/input_form';
+import { useTexts } from '../../i18n/use_texts';
 import { checkOf } from './field_checks';
 import { PageProps, usePageForm } from './use_page_form';
 import { WizardPage } from './wizard_page';
 
-const TEXTS = {
-  question: '¿Cuál será tu contraseña?',
-  clave: 'Contraseña',
-};
-
 export function FormPasswordPage({ record, ref }: PageProps) {
+  const t = useTexts();
   const control = usePageForm<{ clave: string }>(ref, { clave: record.clave ?? '' }, (values) => record.setClave(values.clave));
   return (
-    <WizardPage question={[TEXTS.question]}>
+    <WizardPage question={[t('register.password.question')]}>
       <InputForm
-        hintText={TEXTS.clave}
+        hintText={t('register.password.label')}
         inputController={{ control, name: 'clave' }}
         obscureText
         textCapitalization="none"

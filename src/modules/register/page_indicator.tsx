@@ -1,15 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colores } from '../../globals/colors';
+import { useTexts } from '../../i18n/use_texts';
 
 /** One dot per page; the current one is filled. */
 export function PageIndicator({ count, page }: { count: number; page: number }) {
+  const t = useTexts();
   return (
     <View
       style={styles.row}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Paso ${page + 1} de ${count}`}
+      accessibilityLabel={t('register.step', { step: page + 1, steps: count })}
       accessibilityValue={{ min: 1, max: count, now: page + 1 }}
     >
       {Array.from({ length: count }, (_, index) => (

@@ -3,6 +3,7 @@ import { ENDPOINTS, call, exchange, readAnswer } from '../../data/endpoints';
 import { Result, done, failure, unreadable } from '../../data/request_result';
 import { session } from '../../data/session';
 import { GlobalVariables } from '../../globals/variables_globales';
+import { t } from '../../i18n/i18n';
 import { User } from '../../models/user';
 import { Extensions } from '../../util/extension';
 import { Json, isJsonObject, jsonText } from '../../util/json';
@@ -10,7 +11,6 @@ import { Json, isJsonObject, jsonText } from '../../util/json';
 /** What the uniqueness check is asked about. */
 export type TipoValidacion = 1 | 2 | 3;
 
-const REGISTER_FAILED = 'Ocurrio un problema al registrar.';
 const COUNTRY_CODE = '+593';
 
 export class RegisterController {
@@ -56,7 +56,7 @@ export class RegisterController {
     const sent = await exchange(this.api, ENDPOINTS.register, body, signal);
     if (!sent.ok) return sent;
     const answer = sent.value;
-    if (!isJsonObject(answer) || answer.en === undefined) return failure('answer', REGISTER_FAILED + errorText(answer));
+    if (!isJsonObject(answer) || answer.en === undefined) return failure('answer', t('register.failed') + errorText(answer));
     const created = readAnswer(ENDPOINTS.register, answer);
     if (!created.ok) return created;
     customer.setIdUsuario(created.value.idCliente);

@@ -8,6 +8,7 @@ import { Failure } from '../../data/request_result';
 import { useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
+import { useTexts } from '../../i18n/use_texts';
 import { User } from '../../models/user';
 import { close, openByNameClearingAll } from '../../navigation/navigation';
 import { ROUTE_HOME } from '../../navigation/routes';
@@ -28,13 +29,6 @@ import { useCarousel } from './use_carousel';
 import { PageHandle, PageProps } from './use_page_form';
 import { useSystemBack } from './use_system_back';
 
-const TEXTS = {
-  infoTitle: 'Información',
-  back: 'Atrás',
-  next: 'Siguiente',
-  loading: 'Cargando',
-};
-
 type UniqueField = 'celular' | 'correo' | 'cedula';
 
 /** What "next" does once the page's checks pass (the terms page has none). */
@@ -54,6 +48,7 @@ const TERMS_PAGE = PAGES.length - 1;
 
 /** The six-page registration wizard. */
 export function RegisterPage() {
+  const t = useTexts();
   const [record] = useState(() => new User());
   const carousel = useCarousel(PAGES.length);
   const { goTo, pageRef, targetRef } = carousel;
@@ -87,7 +82,7 @@ export function RegisterPage() {
 
   /** Tells of a refusal or failure; the wizard stays on the page. */
   const showFailure = ({ reason, text }: Failure) => {
-    if (reason !== 'silent') void AlertEntendido(TEXTS.infoTitle, text);
+    if (reason !== 'silent') void AlertEntendido(t('dialog.info'), text);
   };
 
   const navigateToNextPage = async () => {
@@ -137,14 +132,14 @@ export function RegisterPage() {
       </View>
       <ImageButton
         source={appImages['atrasColor.png']}
-        label={TEXTS.back}
+        label={t('controls.back')}
         onPress={back}
         style={[styles.back, { top: insets.top + 16 }]}
         imageStyle={styles.backImage}
       />
       <ImageButton
         source={appImages['next_circular.png']}
-        label={TEXTS.next}
+        label={t('register.next')}
         onPress={() => runNext(navigateToNextPage)}
         style={[styles.next, { bottom: insets.bottom + (carousel.page === TERMS_PAGE ? 160 : 24) }]}
         imageStyle={styles.nextImage}
@@ -154,7 +149,7 @@ export function RegisterPage() {
           style={styles.loading}
           size="small"
           color={Colores.COLOR_PRIMARY}
-          accessibilityLabel={TEXTS.loading}
+          accessibilityLabel={t('controls.loading')}
           pointerEvents="none"
         />
       ) : null}
