@@ -106,4 +106,21 @@ export const en: SameKeys<typeof es> = {
       identificationTooLong: 'At most 10 digits',
     },
   },
+  profile: {
+    title: 'Profile',
+    signOutFailed: 'Something went wrong while signing you out. Please try again later.',
+  },
+  command: {
+    accepted: 'Command sent',
+    failed: 'Something went wrong. Please try again later.',
+  },
+  reservations: {
+    title: 'Reservations',
+    notice: 'Notice',
+    empty: 'You have no reservations',
+    loading: 'Loading reservations',
+    picture: 'Vehicle',
+    finish: 'Finish',
+    finishLabel: 'Finish reservation {{plate}}',
+  },
 };

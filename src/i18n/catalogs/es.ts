@@ -102,4 +102,21 @@ export const es = {
       identificationTooLong: 'Máximo 10 dígitos',
     },
   },
+  profile: {
+    title: 'Perfil',
+    signOutFailed: 'Ocurrio un problema al cerrar su sesión, intente nuevamente más tarde.',
+  },
+  command: {
+    accepted: 'Comando enviado',
+    failed: 'Ocurrio un error, intente nuevamente más tarde',
+  },
+  reservations: {
+    title: 'Reservas',
+    notice: 'Aviso',
+    empty: 'No tienes reservas registradas',
+    loading: 'Cargando reservas',
+    picture: 'Vehículo',
+    finish: 'Finalizar',
+    finishLabel: 'Finalizar reserva {{plate}}',
+  },
 };

@@ -1,22 +1,19 @@
 import { BaseApi } from '../../data/base_api';
 import { ENDPOINTS, call, sessionBody } from '../../data/endpoints';
 import { Result, done, failure } from '../../data/request_result';
+import { t } from '../../i18n/i18n';
 import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
 import { vehicleOf } from '../../models/vehicle';
-
-/** What the customer reads when the backend could not be reached or answered unreadably. */
-export const COMAND_FAILURE_TEXT = 'Ocurrio un error, intente nuevamente más tarde';
-/** What the customer reads when the backend accepted a command without a message of its own. */
-export const COMAND_ACCEPTED_TEXT = 'Comando enviado';
 
 /** Sends one command to the tracking device of a vehicle. */
 export class ComandsController {
   constructor(private readonly api: BaseApi) {}
 
   /**
-   * The text to show: the backend's message, accepted or refused alike; the fixed failure text
-   * when the backend could not be reached or its answer could not be read.
+   * The text to show: the backend's message, accepted or refused alike ("Comando enviado" when
+   * it accepts without one); the fixed failure text when the backend could not be reached or its
+   * answer could not be read.
    */
   async comand(
     user: User,
@@ -29,7 +26,7 @@ export class ComandsController {
     // The device reads `parametro` before `idComando`.
     const body = sessionBody(user, { afterIdCliente: { idEquipo, idEquipoTipo, parametro, idComando } });
     const result = await call(this.api, ENDPOINTS.command, body, signal);
-    if (result.ok) return done(result.value ?? COMAND_ACCEPTED_TEXT);
-    return result.reason === 'unreachable' || result.reason === 'failed' ? failure(result.reason, COMAND_FAILURE_TEXT) : result;
+    if (result.ok) return done(result.value ?? t('command.accepted'));
+    return result.reason === 'unreachable' || result.reason === 'failed' ? failure(result.reason, t('command.failed')) : result;
   }
 }

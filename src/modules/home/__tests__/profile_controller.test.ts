@@ -6,7 +6,8 @@ import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
 import { useSilentBackend } from '../../../testing/silent_backend';
-import { ProfileController, SIGN_OUT_FAILED } from '../profile/profile_controller';
+import { TEXT_SIGN_OUT_FAILED } from '../../../testing/texts';
+import { ProfileController } from '../profile/profile_controller';
 
 const server = useScriptServer();
 const backend = useSilentBackend(server);
@@ -46,12 +47,12 @@ describe('ProfileController.cerrarSession', () => {
   it.each<[string, ScriptedReply | 'silent' | 'unreachable', Result<string>]>([
     ['en 1', { body: '{"en":1,"m":"Adiós"}' }, { ok: true, value: 'Adiós' }],
     ['another en', { body: '{"en":2,"m":"No se pudo"}' }, failure('answer', 'No se pudo')],
-    ['another en without m', { body: '{"en":2}' }, failure('answer', SIGN_OUT_FAILED)],
-    ['no en', { body: '{"m":"?"}' }, failure('answer', SIGN_OUT_FAILED)],
-    ['an error status', { status: 500, body: 'x' }, failure('failed', SIGN_OUT_FAILED)],
-    ['an m that is no text', { body: '{"en":1,"m":5}' }, failure('failed', SIGN_OUT_FAILED)],
-    ['a backend that never answers', 'silent', failure('unreachable', SIGN_OUT_FAILED)],
-    ['an unreachable backend', 'unreachable', failure('unreachable', SIGN_OUT_FAILED)],
+    ['another en without m', { body: '{"en":2}' }, failure('answer', TEXT_SIGN_OUT_FAILED)],
+    ['no en', { body: '{"m":"?"}' }, failure('answer', TEXT_SIGN_OUT_FAILED)],
+    ['an error status', { status: 500, body: 'x' }, failure('failed', TEXT_SIGN_OUT_FAILED)],
+    ['an m that is no text', { body: '{"en":1,"m":5}' }, failure('failed', TEXT_SIGN_OUT_FAILED)],
+    ['a backend that never answers', 'silent', failure('unreachable', TEXT_SIGN_OUT_FAILED)],
+    ['an unreachable backend', 'unreachable', failure('unreachable', TEXT_SIGN_OUT_FAILED)],
   ])('%s', async (_, reply, expected) => {
     if (reply === 'silent') backend.silent();
     else if (reply === 'unreachable') await server.stop();

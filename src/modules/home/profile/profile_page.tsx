@@ -5,11 +5,13 @@ import { ActionButton } from '../../../custom_widgets/action_button';
 import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { ZelvoBadge } from '../../../custom_widgets/zelvo_badge';
 import { Colores } from '../../../globals/colors';
+import { useTexts } from '../../../i18n/use_texts';
 import { close } from '../../../navigation/navigation';
 import { session } from '../../../data/session';
 
 /** The signed-in customer as stored on the device; nothing here can be changed. */
 export function ProfilePage() {
+  const t = useTexts();
   const user = session.current();
   const lines = user
     ? [`${user.nombres} ${user.apellidos}`, user.correo ?? '', user.celular ?? '', user.cedula ?? '']
@@ -17,10 +19,10 @@ export function ProfilePage() {
 
   return (
     <ScreenScaffold
-      title="Perfil"
+      title={t('profile.title')}
       footer={
         <View style={styles.accept}>
-          <ActionButton label="ACEPTAR" action={() => close()} />
+          <ActionButton label={t('dialog.accept')} action={() => close()} />
         </View>
       }
     >

@@ -5,6 +5,7 @@ import { baseApi } from '../../../data/base_api';
 import { session } from '../../../data/session';
 import { Colores } from '../../../globals/colors';
 import { GlobalVariables } from '../../../globals/variables_globales';
+import { useTexts } from '../../../i18n/use_texts';
 import { lR } from '../../../models/lR';
 import { useSingleFlight } from '../../../util/use_single_flight';
 import { FinishOutcome, finishReservation } from '../../reserva/finish_flow';
@@ -17,6 +18,7 @@ interface Props {
 
 /** The vehicle's picture on a grey circle; only the grey shows until it has loaded, or when it cannot. */
 function VehiclePicture({ imagen }: { imagen: string | null }) {
+  const t = useTexts();
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.picture}>
@@ -27,7 +29,7 @@ function VehiclePicture({ imagen }: { imagen: string | null }) {
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
           accessible
-          accessibilityLabel="Vehículo"
+          accessibilityLabel={t('reservations.picture')}
         />
       ) : null}
     </View>
@@ -51,6 +53,7 @@ export function ReservaList({ reservas, onFinalizada }: Props) {
  * trip even when the customer has left. A second press waits for the first to end.
  */
 function ReservaRow({ reserva, onFinalizada }: { reserva: lR; onFinalizada: Props['onFinalizada'] }) {
+  const t = useTexts();
   const [finishing, run] = useSingleFlight();
   const finalizar = () =>
     run(async () => {
@@ -78,10 +81,10 @@ function ReservaRow({ reserva, onFinalizada }: { reserva: lR; onFinalizada: Prop
             loading={finishing}
             disabled={finishing}
             onPress={finalizar}
-            accessibilityLabel={`Finalizar reserva ${reserva.placa ?? ''}`.trim()}
+            accessibilityLabel={t('reservations.finishLabel', { plate: reserva.placa ?? '' }).trim()}
             compact
           >
-            Finalizar
+            {t('reservations.finish')}
           </Button>
         </View>
       </View>

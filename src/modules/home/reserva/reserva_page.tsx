@@ -6,6 +6,7 @@ import { baseApi } from '../../../data/base_api';
 import { failure } from '../../../data/request_result';
 import { session } from '../../../data/session';
 import { useRequest } from '../../../data/use_request';
+import { useTexts } from '../../../i18n/use_texts';
 import { close } from '../../../navigation/navigation';
 import { Debug } from '../../../util/debug';
 import { useMounted } from '../../../util/use_mounted';
@@ -16,15 +17,9 @@ import { finishNotice } from '../resume/finish_notice';
 import { payloadText } from './payload_text';
 import { ReservaList } from './reserva_list';
 
-const TEXTS = {
-  title: 'Reservas',
-  aviso: 'Aviso',
-  empty: 'No tienes reservas registradas',
-  loading: 'Cargando reservas',
-};
-
 /** The customer's reservations as the backend lists them; any of them can be finished. */
 export function ReservaPage() {
+  const t = useTexts();
   const mounted = useMounted();
   const reservas = useService(() => new ReservaController(baseApi()));
   const listing = useRequest(async (signal) => {
@@ -42,21 +37,22 @@ export function ReservaPage() {
   }, [start]);
 
   useEffect(() => {
-    if (state.status === 'done' && state.value.length === 0) void AlertSimpleMessage(TEXTS.aviso, TEXTS.empty, () => close());
-  }, [state]);
+    if (state.status === 'done' && state.value.length === 0)
+      void AlertSimpleMessage(t('reservations.notice'), t('reservations.empty'), () => close());
+  }, [state, t]);
 
   // Whatever the finish came to, the list is asked for again to show the backend's word on it.
   const onFinalizada = (outcome: FinishOutcome) => {
     if (!mounted.current) return;
     const notice = finishNotice(outcome);
     if (notice === null) return;
-    void AlertSimpleMessage(TEXTS.aviso, notice, () => undefined);
+    void AlertSimpleMessage(t('reservations.notice'), notice, () => undefined);
     void start();
   };
 
   return (
-    <ScreenScaffold title={TEXTS.title}>
-      <RequestBody state={state} retry={listing.retry} loadingLabel={TEXTS.loading}>
+    <ScreenScaffold title={t('reservations.title')}>
+      <RequestBody state={state} retry={listing.retry} loadingLabel={t('reservations.loading')}>
         {(list) => <ReservaList reservas={list} onFinalizada={onFinalizada} />}
       </RequestBody>
     </ScreenScaffold>

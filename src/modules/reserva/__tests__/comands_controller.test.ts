@@ -1,6 +1,6 @@
 import { baseApi } from '../../../data/base_api';
 import { Result } from '../../../data/request_result';
-import { TEXT_FAILED } from '../../../testing/texts';
+import { TEXT_COMMAND_ACCEPTED, TEXT_COMMAND_FAILED, TEXT_FAILED } from '../../../testing/texts';
 import { session } from '../../../data/session';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
@@ -8,7 +8,7 @@ import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
 import { useSilentBackend } from '../../../testing/silent_backend';
-import { COMAND_ACCEPTED_TEXT, COMAND_FAILURE_TEXT, ComandsController } from '../comands_controller';
+import { ComandsController } from '../comands_controller';
 
 const server = useScriptServer();
 const backend = useSilentBackend(server);
@@ -46,7 +46,7 @@ describe('ComandsController.comand', () => {
 
   it.each<[string, ScriptedReply, Result<string>]>([
     ['accepted', { body: '{"en":1,"m":"Puertas abiertas"}' }, { ok: true, value: 'Puertas abiertas' }],
-    ['accepted without a message', { body: '{"en":1}' }, { ok: true, value: COMAND_ACCEPTED_TEXT }],
+    ['accepted without a message', { body: '{"en":1}' }, { ok: true, value: TEXT_COMMAND_ACCEPTED }],
     ['refused', { body: '{"en":2,"m":"Vehículo sin reserva"}' }, { ok: false, reason: 'answer', text: 'Vehículo sin reserva' }],
     ['refused without a message', { body: '{"en":2}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
     [
@@ -59,10 +59,10 @@ describe('ComandsController.comand', () => {
     [
       'an accepted answer whose message is no text',
       { body: '{"en":1,"m":5}' },
-      { ok: false, reason: 'failed', text: COMAND_FAILURE_TEXT },
+      { ok: false, reason: 'failed', text: TEXT_COMMAND_FAILED },
     ],
-    ['an error status', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: COMAND_FAILURE_TEXT }],
-    ['an answer that is not JSON', { body: '<html>' }, { ok: false, reason: 'failed', text: COMAND_FAILURE_TEXT }],
+    ['an error status', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: TEXT_COMMAND_FAILED }],
+    ['an answer that is not JSON', { body: '<html>' }, { ok: false, reason: 'failed', text: TEXT_COMMAND_FAILED }],
   ])('%s', async (_, reply, expected) => {
     server.reply(reply);
     await expect(comands.comand(user, vehicle, 1, 1)).resolves.toEqual(expected);
@@ -99,7 +99,7 @@ describe('ComandsController.comand', () => {
     await expect(comands.comand(user, vehicle, 2, 2)).resolves.toEqual({
       ok: false,
       reason: 'unreachable',
-      text: COMAND_FAILURE_TEXT,
+      text: TEXT_COMMAND_FAILED,
     });
   });
 });
