@@ -123,4 +123,67 @@ export const en: SameKeys<typeof es> = {
     finish: 'Finish',
     finishLabel: 'Finish reservation {{plate}}',
   },
+  camera: {
+    denied: 'Allow the camera to read the QR code',
+    unavailable: 'The camera could not be opened',
+  },
+  map: {
+    reserve: 'Reserve',
+    details: 'Details',
+    finishReservation: 'End reservation',
+    finishTrip: 'Finish trip',
+    valid: 'Reservation valid for 15 minutes',
+    close: 'Close',
+    showDetails: 'View vehicle details',
+    reserveTitle: 'NOTICE',
+    reserveQuestion: 'Are you sure you want to make the reservation?',
+    notice: 'Notice',
+    finishQuestion: 'Are you sure you want to end the reservation?',
+    marker: 'Vehicle {{plate}}, {{distance}} away',
+    reserved: {
+      vehicle: 'Vehicle reserved',
+      bicycle: 'Bicycle reserved',
+    },
+    commands: {
+      open: 'Vehicle commands',
+      close: 'Close vehicle commands',
+    },
+  },
+  commands: {
+    openDoors: {
+      label: 'Open doors',
+      confirmation: 'Are you sure you want to open the doors?',
+      progress: 'Opening doors',
+    },
+    closeDoors: {
+      label: 'Close doors',
+      confirmation: 'Are you sure you want to close the doors?',
+      progress: 'Closing doors',
+    },
+    unlockEngine: {
+      label: 'Unlock engine',
+      confirmation: 'You are about to unlock the engine',
+      progress: 'Unlocking engine',
+    },
+    lockEngine: {
+      label: 'Lock engine',
+      confirmationCar: 'You are about to lock the engine',
+      confirmationScooter: 'You are about to lock the engine',
+      progress: 'Locking engine',
+    },
+    openLock: {
+      label: 'Open lock',
+      confirmation: 'You are about to open the bicycle lock',
+      progress: 'Opening lock',
+    },
+  },
+  vehicle: {
+    searching: 'Looking for vehicles',
+    showOnMap: 'Shows the vehicle on the map',
+    distance: 'Distance: {{distance}}',
+    battery: 'Battery {{battery}}',
+    picture: 'Photo of vehicle {{plate}}',
+    detailsTitle: 'Vehicle Details',
+    accept: 'OK',
+  },
 };

@@ -119,4 +119,67 @@ export const es = {
     finish: 'Finalizar',
     finishLabel: 'Finalizar reserva {{plate}}',
   },
+  camera: {
+    denied: 'Permite el uso de la cámara para leer el código QR',
+    unavailable: 'No se pudo abrir la cámara',
+  },
+  map: {
+    reserve: 'Reservar',
+    details: 'Detalles',
+    finishReservation: 'Finalizar reserva',
+    finishTrip: 'Finalizar viaje',
+    valid: 'Reserva válida por 15 minutos',
+    close: 'Cerrar',
+    showDetails: 'Ver detalles del vehículo',
+    reserveTitle: 'AVISO',
+    reserveQuestion: '¿Está Ud. seguro que desea realizar la reserva?',
+    notice: 'Aviso',
+    finishQuestion: '¿Está ud. seguro que desea finalizar la reserva?',
+    marker: 'Vehículo {{plate}}, a {{distance}}',
+    reserved: {
+      vehicle: 'Vehículo reservado',
+      bicycle: 'Bicicleta reservada',
+    },
+    commands: {
+      open: 'Comandos del vehículo',
+      close: 'Cerrar comandos del vehículo',
+    },
+  },
+  commands: {
+    openDoors: {
+      label: 'Abrir puertas',
+      confirmation: '¿Está Ud. seguro que va a abrir las puertas?',
+      progress: 'Abriendo puertas',
+    },
+    closeDoors: {
+      label: 'Cerrar puertas',
+      confirmation: '¿Está Ud. seguro que va a cerrar las puertas',
+      progress: 'Cerrando puertas',
+    },
+    unlockEngine: {
+      label: 'Desbloquear motor',
+      confirmation: 'Usted va ha desbloquear el motor',
+      progress: 'Desbloqueando motor',
+    },
+    lockEngine: {
+      label: 'Bloquear motor',
+      confirmationCar: 'Usted va a bloquear el motor',
+      confirmationScooter: 'Usted va ha bloquear el motor',
+      progress: 'Bloqueando motor',
+    },
+    openLock: {
+      label: 'Abrir candado',
+      confirmation: 'Usted va ha abrir el candado de la bicicleta',
+      progress: 'Abriendo candado',
+    },
+  },
+  vehicle: {
+    searching: 'Buscando vehículos',
+    showOnMap: 'Muestra el vehículo en el mapa',
+    distance: 'Distancia: {{distance}}',
+    battery: 'Batería {{battery}}',
+    picture: 'Foto del vehículo {{plate}}',
+    detailsTitle: 'Detalles de Vehículo',
+    accept: 'Aceptar',
+  },
 };

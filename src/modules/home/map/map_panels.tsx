@@ -3,27 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { ActionButton } from '../../../custom_widgets/action_button';
 import { Colores } from '../../../globals/colors';
+import { useTexts } from '../../../i18n/use_texts';
 import { Vehicle } from '../../../models/vehicle';
 import { VehicleFigures } from '../vehicle/vehicle_figures';
 import { VehiclePicture } from '../vehicle/vehicle_picture';
 import { SpeedDial } from './speed_dial';
 import { TripAction, VehicleKind } from './vehicle_kinds';
 
-const TEXTS = {
-  reservar: 'Reservar',
-  detalles: 'Detalles',
-  finalizarReserva: 'Finalizar reserva',
-  finalizarViaje: 'Finalizar viaje',
-  valid: 'Reserva válida por 15 minutos',
-  close: 'Cerrar',
-  eye: 'Ver detalles del vehículo',
-};
-
 // The speed dial sits above the finish button.
 const FINISH_BAR_HEIGHT = 72;
 
 /** `_builContainerDetalle`: the selected vehicle, at the bottom of the map. */
 export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; onReserve(): void; onDetails(): void }) {
+  const t = useTexts();
   const { vehicle } = props;
   return (
     <View style={[styles.card, styles.bottom]}>
@@ -38,7 +30,7 @@ export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; 
               icon="close"
               size={20}
               onPress={props.onClose}
-              accessibilityLabel={TEXTS.close}
+              accessibilityLabel={t('map.close')}
               style={styles.iconButton}
             />
           </View>
@@ -48,10 +40,10 @@ export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; 
       </View>
       <View style={styles.buttons}>
         <View style={styles.half}>
-          <ActionButton label={TEXTS.reservar} action={props.onReserve} />
+          <ActionButton label={t('map.reserve')} action={props.onReserve} />
         </View>
         <View style={styles.half}>
-          <ActionButton label={TEXTS.detalles} action={props.onDetails} />
+          <ActionButton label={t('map.details')} action={props.onDetails} />
         </View>
       </View>
     </View>
@@ -60,6 +52,7 @@ export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; 
 
 /** `_builContainerReservaActiva`: the reserved vehicle, at the top of the map. */
 export function ReservationCard({ vehicle, kind, onDetails }: { vehicle: Vehicle; kind: VehicleKind; onDetails(): void }) {
+  const t = useTexts();
   return (
     <View style={[styles.card, styles.top]}>
       <View style={styles.row}>
@@ -67,12 +60,18 @@ export function ReservationCard({ vehicle, kind, onDetails }: { vehicle: Vehicle
         <View style={styles.texts}>
           <View style={styles.titleRow}>
             <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
-              {kind.reservedTitle}
+              {t(kind.reservedTitle)}
             </Text>
-            <IconButton icon="eye" size={20} onPress={onDetails} accessibilityLabel={TEXTS.eye} style={styles.iconButton} />
+            <IconButton
+              icon="eye"
+              size={20}
+              onPress={onDetails}
+              accessibilityLabel={t('map.showDetails')}
+              style={styles.iconButton}
+            />
           </View>
           <Text style={styles.model} numberOfLines={1}>{`${vehicle.placa} ${vehicle.modelo}`}</Text>
-          <Text style={styles.valid}>{TEXTS.valid}</Text>
+          <Text style={styles.valid}>{t('map.valid')}</Text>
         </View>
       </View>
     </View>
@@ -81,14 +80,15 @@ export function ReservationCard({ vehicle, kind, onDetails }: { vehicle: Vehicle
 
 /** `_buildButtonFinalizarReserva`: finish the reservation, or unlock the vehicle by its code. */
 export function ReservedButtons({ kind, onFinish, onUnlock }: { kind: VehicleKind; onFinish(): void; onUnlock(): void }) {
+  const t = useTexts();
   return (
     <View style={[styles.buttons, styles.bottomBar]}>
       <View style={styles.half}>
-        <ActionButton label={TEXTS.finalizarReserva} action={onFinish} variant="secondary" />
+        <ActionButton label={t('map.finishReservation')} action={onFinish} variant="secondary" />
       </View>
       {kind.unlockLabel !== null && (
         <View style={styles.half}>
-          <ActionButton label={kind.unlockLabel} action={onUnlock} />
+          <ActionButton label={t(kind.unlockLabel)} action={onUnlock} />
         </View>
       )}
     </View>
@@ -97,11 +97,12 @@ export function ReservedButtons({ kind, onFinish, onUnlock }: { kind: VehicleKin
 
 /** `_buildButtonFinalizarViaje`: the speed dial with the vehicle's commands, and the finish of the trip. */
 export function TripControls(props: { actions: readonly TripAction[]; onAction(action: TripAction): void; onFinish(): void }) {
+  const t = useTexts();
   return (
     <>
       <SpeedDial actions={props.actions} onAction={props.onAction} bottom={FINISH_BAR_HEIGHT} />
       <View style={styles.bottomBar}>
-        <ActionButton label={TEXTS.finalizarViaje} action={props.onFinish} variant="secondary" />
+        <ActionButton label={t('map.finishTrip')} action={props.onFinish} variant="secondary" />
       </View>
     </>
   );

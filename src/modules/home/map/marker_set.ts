@@ -1,4 +1,5 @@
 import { appImages } from '../../../globals/images';
+import { t } from '../../../i18n/i18n';
 import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
 import type { MapMarker, MarkerIcon } from '../../../platform/map_view.types';
@@ -36,7 +37,7 @@ function shown(record: lRastreo, text: string, onPress: (record: lRastreo) => vo
       icon: PIN,
       title: vehicle.placa,
       description: distance,
-      accessibilityLabel: `Vehículo ${vehicle.placa}, a ${distance}`,
+      accessibilityLabel: t('map.marker', { plate: vehicle.placa, distance }),
       onPress: () => onPress(record),
     },
   };

@@ -2,9 +2,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../custom_widgets/icons';
 import { Colores } from '../../../globals/colors';
+import { useTexts } from '../../../i18n/use_texts';
 import { TripAction } from './vehicle_kinds';
-
-const TEXTS = { open: 'Comandos del vehículo', close: 'Cerrar comandos del vehículo' };
 
 interface Props {
   actions: readonly TripAction[];
@@ -19,6 +18,7 @@ interface Props {
  * action is one named button (the library's speed dial nests unnamed buttons on the web).
  */
 export function SpeedDial({ actions, onAction, bottom }: Props) {
+  const t = useTexts();
   const [open, setOpen] = useState(false);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -30,13 +30,13 @@ export function SpeedDial({ actions, onAction, bottom }: Props) {
               key={action.label}
               style={styles.action}
               accessibilityRole="button"
-              accessibilityLabel={action.label}
+              accessibilityLabel={t(action.label)}
               onPress={() => {
                 setOpen(false);
                 onAction(action);
               }}
             >
-              <Text style={styles.label}>{action.label}</Text>
+              <Text style={styles.label}>{t(action.label)}</Text>
               <View style={[styles.round, styles.small]}>
                 <Image source={action.icon} style={styles.icon} accessibilityIgnoresInvertColors aria-hidden />
               </View>
@@ -45,7 +45,7 @@ export function SpeedDial({ actions, onAction, bottom }: Props) {
         <Pressable
           style={[styles.round, styles.main]}
           accessibilityRole="button"
-          accessibilityLabel={open ? TEXTS.close : TEXTS.open}
+          accessibilityLabel={open ? t('map.commands.close') : t('map.commands.open')}
           accessibilityState={{ expanded: open }}
           onPress={() => setOpen(!open)}
         >

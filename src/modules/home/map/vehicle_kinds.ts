@@ -1,72 +1,77 @@
 import { ImageSourcePropType } from 'react-native';
 import { appImages } from '../../../globals/images';
+import { TextKey } from '../../../i18n/i18n';
 import { VEHICLE_COMMANDS, VehicleCommand } from '../../../models/vehicle_command';
 
 /** One command a rider can send from the speed dial, with its confirmation and its progress text. */
 export interface TripAction extends VehicleCommand {
-  label: string;
+  label: TextKey;
   icon: ImageSourcePropType;
-  confirmation: string;
-  progress: string;
+  confirmation: TextKey;
+  progress: TextKey;
 }
 
 /** What a vehicle type brings to the reserved and riding panels. */
 export interface VehicleKind {
-  reservedTitle: string;
+  reservedTitle: TextKey;
   /** The unlock button's label; none for a type the app cannot unlock. */
-  unlockLabel: string | null;
+  unlockLabel: TextKey | null;
   tripActions: readonly TripAction[];
 }
 
 const OPEN_DOORS: TripAction = {
-  label: 'Abrir puertas',
+  label: 'commands.openDoors.label',
   icon: appImages['abierto_blanco.png'],
-  confirmation: '¿Está Ud. seguro que va a abrir las puertas?',
+  confirmation: 'commands.openDoors.confirmation',
   ...VEHICLE_COMMANDS.openDoors,
-  progress: 'Abriendo puertas',
+  progress: 'commands.openDoors.progress',
 };
 const CLOSE_DOORS: TripAction = {
-  label: 'Cerrar puertas',
+  label: 'commands.closeDoors.label',
   icon: appImages['bloqueado_blanco.png'],
-  confirmation: '¿Está Ud. seguro que va a cerrar las puertas',
+  confirmation: 'commands.closeDoors.confirmation',
   ...VEHICLE_COMMANDS.closeDoors,
-  progress: 'Cerrando puertas',
+  progress: 'commands.closeDoors.progress',
 };
 const UNLOCK_ENGINE: TripAction = {
-  label: 'Desbloquear motor',
+  label: 'commands.unlockEngine.label',
   icon: appImages['motor_activado_blanco.png'],
-  confirmation: 'Usted va ha desbloquear el motor',
+  confirmation: 'commands.unlockEngine.confirmation',
   ...VEHICLE_COMMANDS.unlockEngine,
-  progress: 'Desbloqueando motor',
+  progress: 'commands.unlockEngine.progress',
 };
-const lockEngine = (confirmation: string): TripAction => ({
-  label: 'Bloquear motor',
+const lockEngine = (confirmation: TextKey): TripAction => ({
+  label: 'commands.lockEngine.label',
   icon: appImages['motor_bloqueado_blanco.png'],
   confirmation,
   ...VEHICLE_COMMANDS.lockEngine,
-  progress: 'Bloqueando motor',
+  progress: 'commands.lockEngine.progress',
 });
 const OPEN_LOCK: TripAction = {
-  label: 'Abrir candado',
+  label: 'commands.openLock.label',
   icon: appImages['abierto_blanco.png'],
-  confirmation: 'Usted va ha abrir el candado de la bicicleta',
+  confirmation: 'commands.openLock.confirmation',
   ...VEHICLE_COMMANDS.openLock,
-  progress: 'Abriendo candado',
+  progress: 'commands.openLock.progress',
 };
 
-const RESERVED = 'Vehículo reservado';
+const RESERVED: TextKey = 'map.reserved.vehicle';
 
 const CAR: VehicleKind = {
   reservedTitle: RESERVED,
-  unlockLabel: 'Abrir puertas',
-  tripActions: [OPEN_DOORS, CLOSE_DOORS, UNLOCK_ENGINE, lockEngine('Usted va a bloquear el motor')],
+  unlockLabel: 'commands.openDoors.label',
+  tripActions: [OPEN_DOORS, CLOSE_DOORS, UNLOCK_ENGINE, lockEngine('commands.lockEngine.confirmationCar')],
 };
 const SCOOTER: VehicleKind = {
   reservedTitle: RESERVED,
-  unlockLabel: 'Desbloquear motor',
-  tripActions: [UNLOCK_ENGINE, lockEngine('Usted va ha bloquear el motor')],
+  unlockLabel: 'commands.unlockEngine.label',
+  tripActions: [UNLOCK_ENGINE, lockEngine('commands.lockEngine.confirmationScooter')],
 };
-const BICYCLE: VehicleKind = { reservedTitle: 'Bicicleta reservada', unlockLabel: 'Abrir candado', tripActions: [OPEN_LOCK] };
+const BICYCLE: VehicleKind = {
+  reservedTitle: 'map.reserved.bicycle',
+  unlockLabel: 'commands.openLock.label',
+  tripActions: [OPEN_LOCK],
+};
 /** A type the app knows no commands for: the reservation can only be finished. */
 const UNKNOWN: VehicleKind = { reservedTitle: RESERVED, unlockLabel: null, tripActions: [] };
 

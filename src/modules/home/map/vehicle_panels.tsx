@@ -5,6 +5,7 @@ import { Failure, done } from '../../../data/request_result';
 import { session } from '../../../data/session';
 import { Trip } from '../../../data/trip';
 import { useRequest } from '../../../data/use_request';
+import { t } from '../../../i18n/i18n';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
 import { vehicleOf } from '../../../models/vehicle';
@@ -19,13 +20,6 @@ import { ReservationCard, ReservedButtons, SelectedVehicleCard, TripControls } f
 import { finishOnMap, openUnlock } from './trip_actions';
 import { _tipoVehiculo, TripAction } from './vehicle_kinds';
 
-const TEXTS = {
-  reserveTitle: 'AVISO',
-  reserveQuestion: '¿Está Ud. seguro que desea realizar la reserva?',
-  notice: 'Aviso',
-  finishQuestion: '¿Está ud. seguro que desea finalizar la reserva?',
-};
-
 /** A question with "CANCELAR" and "ACEPTAR": true once "ACEPTAR" has closed it. */
 function confirmed(title: string, message: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -33,7 +27,7 @@ function confirmed(title: string, message: string): Promise<boolean> {
   });
 }
 
-const notice = (message: string) => void AlertSimpleMessage(TEXTS.notice, message, () => undefined);
+const notice = (message: string) => void AlertSimpleMessage(t('map.notice'), message, () => undefined);
 
 /** A failure the rider is to read; nothing when there is nobody to tell. */
 function showFailure(failure: Failure): void {
@@ -79,13 +73,13 @@ export function VehiclePanels({ record, trip, detail, onClose }: Props) {
   // The cards screen reserves the vehicle and tells the trip module.
   const reserve = () =>
     once.reserve(async () => {
-      if ((await confirmed(TEXTS.reserveTitle, TEXTS.reserveQuestion)) && session.current()) await reserveWithCard(record);
+      if ((await confirmed(t('map.reserveTitle'), t('map.reserveQuestion'))) && session.current()) await reserveWithCard(record);
     });
 
   // The trip module forgets a reservation the backend finished or no longer holds open.
   const finishReservation = () =>
     once.finishReservation(async () => {
-      const user = (await confirmed(TEXTS.notice, TEXTS.finishQuestion)) ? session.current() : null;
+      const user = (await confirmed(t('map.notice'), t('map.finishQuestion'))) ? session.current() : null;
       if (!user) return;
       const result = await finish.start(user);
       if (!result.ok || !mounted.current) return;
@@ -96,9 +90,9 @@ export function VehiclePanels({ record, trip, detail, onClose }: Props) {
 
   const sendCommand = (action: TripAction) =>
     once.dial(async () => {
-      const user = (await confirmed(TEXTS.notice, action.confirmation)) ? session.current() : null;
+      const user = (await confirmed(t('map.notice'), t(action.confirmation))) ? session.current() : null;
       if (!user) return;
-      progress.setMessage(action.progress);
+      progress.setMessage(t(action.progress));
       progress.show();
       // The request's time limit ends the progress dialog at the latest.
       const result = await command.start(user, action).finally(() => progress.hide());

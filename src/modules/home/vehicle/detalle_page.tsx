@@ -4,6 +4,8 @@ import { ActionButton } from '../../../custom_widgets/action_button';
 import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { Colores } from '../../../globals/colors';
 import { appImages } from '../../../globals/images';
+import { GlobalVariables } from '../../../globals/variables_globales';
+import { useTexts } from '../../../i18n/use_texts';
 import { SCREEN_DETALLE, ScreenProps } from '../../../navigation/routes';
 import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
@@ -18,18 +20,19 @@ export interface DetallePageProps {
 
 /** One vehicle's picture and figures, exactly as its record holds them; nothing is asked of the backend. */
 export function DetallePage({ route }: DetallePageProps) {
+  const t = useTexts();
   const [rastreo] = useState(() => lRastreo.map(route.params.rastreo));
   const vehicle = vehicleOf(rastreo);
   useEffect(() => {
     Debug.print(rastreo.toString());
   }, [rastreo]);
   return (
-    <ScreenScaffold title="Detalles de Vehículo">
+    <ScreenScaffold title={t('vehicle.detailsTitle')}>
       <ScrollView contentContainerStyle={styles.body}>
         <Image
           source={appImages['logo_appbar.png']}
           style={styles.logo}
-          accessibilityLabel="Zelvo"
+          accessibilityLabel={GlobalVariables.APP_NAME}
           accessibilityIgnoresInvertColors
         />
         <VehiclePicture vehicle={vehicle} size={220} round={false} />
@@ -37,7 +40,7 @@ export function DetallePage({ route }: DetallePageProps) {
           {vehicle.placa}
         </Text>
         <VehicleFigures vehicle={vehicle} />
-        <ActionButton label="Aceptar" action={() => close()} />
+        <ActionButton label={t('vehicle.accept')} action={() => close()} />
       </ScrollView>
     </ScreenScaffold>
   );

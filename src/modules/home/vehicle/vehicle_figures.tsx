@@ -2,11 +2,13 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colores } from '../../../globals/colors';
 import { appImages } from '../../../globals/images';
+import { useTexts } from '../../../i18n/use_texts';
 import { batteryText, Vehicle } from '../../../models/vehicle';
 import { kmText } from './distance_text';
 
 /** The distance and battery line shown wherever a vehicle is described. */
 export function VehicleFigures({ vehicle }: { vehicle: Vehicle }) {
+  const t = useTexts();
   return (
     <View style={styles.line}>
       <Image
@@ -15,10 +17,10 @@ export function VehicleFigures({ vehicle }: { vehicle: Vehicle }) {
         accessibilityIgnoresInvertColors
       />
       <Text style={styles.distance} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
-        {`Distancia: ${kmText(vehicle.distancia)}`}
+        {t('vehicle.distance', { distance: kmText(vehicle.distancia) })}
       </Text>
       <Image source={appImages['battery.png']} style={styles.icon} accessibilityIgnoresInvertColors />
-      <Text style={styles.battery} accessibilityLabel={`Batería ${batteryText(vehicle)}`}>
+      <Text style={styles.battery} accessibilityLabel={t('vehicle.battery', { battery: batteryText(vehicle) })}>
         {batteryText(vehicle)}
       </Text>
     </View>

@@ -1,6 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colores } from '../../../globals/colors';
+import { useTexts } from '../../../i18n/use_texts';
 import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
 import { VehicleFigures } from './vehicle_figures';
@@ -13,13 +14,14 @@ interface Props {
 }
 
 const VehicleRow = memo(function VehicleRow({ rastreo, onPress }: { rastreo: lRastreo; onPress(r: lRastreo): void }) {
+  const t = useTexts();
   const vehicle = vehicleOf(rastreo);
   return (
     <Pressable
       style={styles.card}
       onPress={() => onPress(rastreo)}
       accessibilityRole="button"
-      accessibilityHint="Muestra el vehículo en el mapa"
+      accessibilityHint={t('vehicle.showOnMap')}
     >
       <VehiclePicture vehicle={vehicle} size={56} />
       <View style={styles.texts}>
