@@ -6,42 +6,37 @@ import { ActionButton } from '../../custom_widgets/action_button';
 import { ScreenScaffold } from '../../custom_widgets/screen_scaffold';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
+import { TextKey } from '../../i18n/i18n';
+import { useTexts } from '../../i18n/use_texts';
 import { openByNameClearingAll } from '../../navigation/navigation';
 import { ROUTE_HOME } from '../../navigation/routes';
 
-const TEXTS = {
-  title: 'Reportar daños',
-  question: '¿Qué daños presenta el Scooter?',
-  comment: 'Escriba comentarios adicionales',
-  pictures: 'Adjuntar imágenes:',
-  send: 'Ingresar daños',
-};
-
 // The damage checklist: the left column lists its parts label first, the right one box first.
 const DAMAGES = [
-  { label: 'Manubrio', side: 'left' },
-  { label: 'Código QR', side: 'left' },
-  { label: 'Estructura', side: 'left' },
-  { label: 'Rueda', side: 'left' },
-  { label: 'Asiento', side: 'right' },
-  { label: 'Batería', side: 'right' },
-  { label: 'Base', side: 'right' },
-  { label: 'Otro', side: 'right' },
-] as const;
+  { label: 'damages.parts.handlebar', side: 'left' },
+  { label: 'damages.parts.qrCode', side: 'left' },
+  { label: 'damages.parts.frame', side: 'left' },
+  { label: 'damages.parts.wheel', side: 'left' },
+  { label: 'damages.parts.seat', side: 'right' },
+  { label: 'damages.parts.battery', side: 'right' },
+  { label: 'damages.parts.base', side: 'right' },
+  { label: 'damages.parts.other', side: 'right' },
+] as const satisfies readonly { label: TextKey; side: 'left' | 'right' }[];
 
 type Side = (typeof DAMAGES)[number]['side'];
 
 const PICTURE_SLOTS = [1, 2, 3];
 
-function DamageMark({ label, side, checked, onToggle }: { label: string; side: Side; checked: boolean; onToggle: () => void }) {
+function DamageMark({ label, side, checked, onToggle }: { label: TextKey; side: Side; checked: boolean; onToggle: () => void }) {
+  const t = useTexts();
   const box = (
-    <Pressable accessibilityRole="checkbox" aria-checked={checked} accessibilityLabel={label} onPress={onToggle} hitSlop={8}>
+    <Pressable accessibilityRole="checkbox" aria-checked={checked} accessibilityLabel={t(label)} onPress={onToggle} hitSlop={8}>
       <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} color={Colores.COLOR_PRIMARY} />
     </Pressable>
   );
   const text = (
     <PlainText style={styles.markLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
-      {label}
+      {t(label)}
     </PlainText>
   );
   return (
@@ -63,6 +58,7 @@ function DamageMark({ label, side, checked, onToggle }: { label: string; side: S
 
 /** The damage report form. Nothing is sent: there is no backend operation for a report yet. */
 export function ReportDamagesPage() {
+  const t = useTexts();
   const [marks, setMarks] = useState<readonly boolean[]>(() => DAMAGES.map(() => false));
   const toggle = (index: number) => setMarks((now) => now.map((mark, i) => (i === index ? !mark : mark)));
 
@@ -77,9 +73,9 @@ export function ReportDamagesPage() {
   );
 
   return (
-    <ScreenScaffold title={TEXTS.title}>
+    <ScreenScaffold title={t('damages.title')}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.question}>{TEXTS.question}</Text>
+        <Text style={styles.question}>{t('damages.question')}</Text>
         <View style={styles.checklist}>
           {column('left')}
           <Image
@@ -92,16 +88,16 @@ export function ReportDamagesPage() {
         </View>
         <TextInput
           mode="flat"
-          accessibilityLabel={TEXTS.comment}
+          accessibilityLabel={t('damages.comment')}
           keyboardType="default"
           style={styles.comment}
           underlineColor="#9E9E9E"
           activeUnderlineColor="#616161"
         />
         <HelperText type="info" visible>
-          {TEXTS.comment}
+          {t('damages.comment')}
         </HelperText>
-        <Text style={styles.question}>{TEXTS.pictures}</Text>
+        <Text style={styles.question}>{t('damages.pictures')}</Text>
         <View style={styles.pictures}>
           {PICTURE_SLOTS.map((slot) => (
             <Card key={slot} style={styles.picture}>
@@ -116,7 +112,7 @@ export function ReportDamagesPage() {
             </Card>
           ))}
         </View>
-        <ActionButton label={TEXTS.send} action={() => openByNameClearingAll(ROUTE_HOME)} />
+        <ActionButton label={t('damages.send')} action={() => openByNameClearingAll(ROUTE_HOME)} />
       </ScrollView>
     </ScreenScaffold>
   );

@@ -5,6 +5,7 @@ import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { baseApi } from '../../../data/base_api';
 import { session } from '../../../data/session';
 import { trip } from '../../../data/trip';
+import { useTexts } from '../../../i18n/use_texts';
 import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
 import { openByNameClearingAll, openOnTop } from '../../../navigation/navigation';
@@ -16,16 +17,6 @@ import { TripCard } from '../../damages/trip_card';
 import { finishReservation } from '../../reserva/finish_flow';
 import { finishNotice } from './finish_notice';
 
-const TEXTS = {
-  title: 'Finalizar viaje',
-  advice: 'Deje el scooter en un lugar seguro, una vez que finalice el viaje se apagará el motor.',
-  finish: 'Finalizar',
-  cancel: 'Cancelar',
-  notice: 'Aviso',
-  question: '¿Está seguro que desea finalizar el viaje?',
-  finishing: 'Finalizando viaje',
-};
-
 const openSummary = (rastreo: lRastreo | null) => openOnTop(SCREEN_RESUME, { rastreo: rastreo?.toMap() ?? null });
 
 /**
@@ -34,6 +25,7 @@ const openSummary = (rastreo: lRastreo | null) => openOnTop(SCREEN_RESUME, { ras
  * the same and the summary follows its message; otherwise the trip goes on, with the message.
  */
 export function FinishPage() {
+  const t = useTexts();
   const progress = useService(() => new ProgressDialog());
   const mounted = useMounted();
   const [, run] = useSingleFlight();
@@ -44,7 +36,7 @@ export function FinishPage() {
     const user = session.current();
     // Nothing reserved on the device (or nobody signed in): there is nothing to finish on the backend.
     if (!rastreo || !user) return openSummary(rastreo);
-    progress.setMessage(TEXTS.finishing);
+    progress.setMessage(t('finish.finishing'));
     progress.show();
     // The device knows only the vehicle: the backend finishes the reservation holding it. The finish
     // is not tied to the screen, since its answer decides the trip.
@@ -52,7 +44,7 @@ export function FinishPage() {
     const outcome = await finishReservation(baseApi(), user, idVehiculo, idVehiculo).finally(() => progress.hide());
     if (!mounted.current) return;
     const notice = outcome.kind === 'finished' ? null : finishNotice(outcome);
-    if (notice !== null) await AlertSimpleMessage(TEXTS.notice, notice, () => undefined);
+    if (notice !== null) await AlertSimpleMessage(t('finish.notice'), notice, () => undefined);
     if (outcome.kind !== 'open' && mounted.current) return openSummary(rastreo);
   };
 
@@ -60,17 +52,17 @@ export function FinishPage() {
   const confirm = () =>
     run(async () => {
       let accepted = false;
-      await AlertMessage(TEXTS.notice, TEXTS.question, () => {
+      await AlertMessage(t('finish.notice'), t('finish.question'), () => {
         accepted = true;
       });
       if (accepted) await finishTrip();
     });
 
   return (
-    <ScreenScaffold title={TEXTS.title}>
-      <TripCard advice={TEXTS.advice}>
-        <ActionButton label={TEXTS.finish} action={confirm} />
-        <ActionButton label={TEXTS.cancel} action={() => openByNameClearingAll(ROUTE_HOME)} variant="secondary" />
+    <ScreenScaffold title={t('finish.title')}>
+      <TripCard advice={t('finish.advice')}>
+        <ActionButton label={t('finish.finish')} action={confirm} />
+        <ActionButton label={t('finish.cancel')} action={() => openByNameClearingAll(ROUTE_HOME)} variant="secondary" />
       </TripCard>
     </ScreenScaffold>
   );

@@ -12,6 +12,7 @@ import { trip } from '../../../data/trip';
 import { useRequest } from '../../../data/use_request';
 import { Colores } from '../../../globals/colors';
 import { appImages } from '../../../globals/images';
+import { useTexts } from '../../../i18n/use_texts';
 import { lR } from '../../../models/lR';
 import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
@@ -21,16 +22,6 @@ import { useService } from '../../../util/use_service';
 import { ReservaController } from '../../reserva/reserva_controller';
 import { StarRating } from './star_rating';
 import { fechaDDMMYYYY, TRIP_STATS, tripFigures } from './trip_summary';
-
-const TEXTS = {
-  title: 'Resumen del viaje',
-  cost: 'Costo del viaje:',
-  duration: 'Duración del viaje:',
-  question: '¿Cual fue tu experiencia utilizando ',
-  comment: 'Escribe un comentario',
-  accept: 'Aceptar',
-  loading: 'Cargando resumen',
-};
 
 // The rating and the comment are not sent anywhere yet, so the comment is optional.
 const noCheck = () => null;
@@ -44,6 +35,7 @@ interface ResumeProps {
  * a rating, and "Aceptar" to clear the trip from the device.
  */
 export function ResumePage({ route }: ResumeProps) {
+  const t = useTexts();
   const insets = useSafeAreaInsets();
   const [idVehiculo] = useState(() => (route.params.rastreo ? vehicleOf(lRastreo.map(route.params.rastreo)).idVehiculo : null));
   const reservas = useService(() => new ReservaController(baseApi()));
@@ -72,18 +64,18 @@ export function ResumePage({ route }: ResumeProps) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={0} mode="center-aligned">
-        <Appbar.Content title={TEXTS.title} color={Colores.COLOR_PRIMARY} />
+        <Appbar.Content title={t('summary.title')} color={Colores.COLOR_PRIMARY} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         <Card style={styles.card}>
           <View style={styles.halves}>
             <View style={styles.half}>
-              <Text style={styles.label}>{TEXTS.cost}</Text>
+              <Text style={styles.label}>{t('summary.cost')}</Text>
               {loading ? <Figure /> : <Text style={styles.figure}>{figures.cost}</Text>}
             </View>
             <View style={styles.divider} />
             <View style={styles.half}>
-              <Text style={styles.label}>{TEXTS.duration}</Text>
+              <Text style={styles.label}>{t('summary.duration')}</Text>
               {loading ? <Figure /> : <Text style={styles.figure}>{figures.duration}</Text>}
             </View>
           </View>
@@ -93,30 +85,31 @@ export function ResumePage({ route }: ResumeProps) {
           {TRIP_STATS.map((stat) => (
             <View key={stat.label} style={styles.stat}>
               <Image source={appImages[stat.icon]} style={styles.statIcon} accessibilityIgnoresInvertColors />
-              <Text style={styles.label}>{stat.label}</Text>
+              <Text style={styles.label}>{t(stat.label)}</Text>
               <Text style={styles.figure}>{stat.value}</Text>
             </View>
           ))}
         </View>
-        <Text style={styles.question}>{TEXTS.question}</Text>
+        <Text style={styles.question}>{t('summary.question')}</Text>
         <StarRating rating={rating} onRate={setRating} />
         <InputForm
-          hintText={TEXTS.comment}
+          hintText={t('summary.comment')}
           inputController={{ control, name: 'comentario' }}
           textCapitalization="sentences"
           textInputType="text"
           validator={noCheck}
         />
-        <ActionButton label={TEXTS.accept} action={accept} />
+        <ActionButton label={t('summary.accept')} action={accept} />
       </ScrollView>
     </View>
   );
 }
 
 /** A figure still being asked of the backend. */
-const Figure = () => (
-  <ActivityIndicator color={Colores.COLOR_PRIMARY} accessibilityLabel={TEXTS.loading} style={styles.waiting} />
-);
+function Figure() {
+  const t = useTexts();
+  return <ActivityIndicator color={Colores.COLOR_PRIMARY} accessibilityLabel={t('summary.loading')} style={styles.waiting} />;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,3 +1,4 @@
+import { TextKey } from '../../../i18n/i18n';
 import { lR } from '../../../models/lR';
 
 interface TripFigures {
@@ -63,7 +64,7 @@ export function fechaDDMMYYYY(date: Date): string {
 
 /** The three trip figures under the date, the same for every trip. */
 export const TRIP_STATS = [
-  { icon: 'icono_calorias.png', label: 'Calorias (Kcal)', value: '68' },
-  { icon: 'icono_huella_carbono.png', label: 'Huella de Carbono', value: '90' },
-  { icon: 'icono_distancia.png', label: 'Distancia (m)', value: '734' },
-] as const;
+  { icon: 'icono_calorias.png', label: 'summary.calories', value: '68' },
+  { icon: 'icono_huella_carbono.png', label: 'summary.carbon', value: '90' },
+  { icon: 'icono_distancia.png', label: 'summary.distance', value: '734' },
+] as const satisfies readonly { icon: string; label: TextKey; value: string }[];
