@@ -6,3 +6,4 @@ export const TEXT_FAILED = es.request.failed;
 export const TEXT_COMMAND_FAILED = es.command.failed;
 export const TEXT_COMMAND_ACCEPTED = es.command.accepted;
 export const TEXT_SIGN_OUT_FAILED = es.profile.signOutFailed;
+export const TEXT_CARD_REGISTER_FAILED = es.cards.registerFailed;

@@ -6,16 +6,10 @@ import { ActionButton } from '../../custom_widgets/action_button';
 import { ImageButton } from '../../custom_widgets/image_button';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
+import { useTexts } from '../../i18n/use_texts';
 import { CARD_FIELDS, CardField, CardForm, expiryInput, onlyDigits } from './card_form';
 import { Country } from './countries';
 import { CountryPicker } from './country_picker';
-
-const TEXTS = {
-  title: 'Agregar tarjeta de crédito',
-  accepted: 'Tarjetas de crédito aceptadas: ',
-  register: 'Registrar tarjeta',
-  back: 'Volver a las tarjetas',
-};
 
 // How each field takes its text: the card number and the CVV keep digits only, the expiry its "/".
 type InputOptions = Pick<TextInputProps, 'keyboardType' | 'maxLength' | 'autoComplete' | 'autoCapitalize'>;
@@ -38,8 +32,9 @@ interface Props {
 }
 
 function CardTextField({ field, props }: { field: CardField; props: Props }) {
+  const t = useTexts();
   const { filter, ...input } = INPUT[field];
-  const { label } = CARD_FIELDS[field];
+  const label = t(CARD_FIELDS[field].label);
   const error = props.errors[field];
   return (
     <View style={styles.field}>
@@ -68,14 +63,20 @@ function CardTextField({ field, props }: { field: CardField; props: Props }) {
 
 /** The add-card panel over the card list: what is typed stays here until a registration succeeds. */
 export function AddCardPanel(props: Props) {
+  const t = useTexts();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
-        <ImageButton source={appImages['atrasColor.png']} label={TEXTS.back} onPress={props.onBack} imageStyle={styles.back} />
-        <Text style={styles.title}>{TEXTS.title}</Text>
+        <ImageButton
+          source={appImages['atrasColor.png']}
+          label={t('cards.panel.back')}
+          onPress={props.onBack}
+          imageStyle={styles.back}
+        />
+        <Text style={styles.title}>{t('cards.panel.title')}</Text>
       </View>
       <View style={styles.accepted}>
-        <Text style={styles.acceptedText}>{TEXTS.accepted}</Text>
+        <Text style={styles.acceptedText}>{t('cards.panel.accepted')}</Text>
         <Image
           source={appImages['tcV.png']}
           style={styles.brand}
@@ -102,7 +103,7 @@ export function AddCardPanel(props: Props) {
       </View>
       <CardTextField field="holder" props={props} />
       <CountryPicker country={props.country} onChange={props.onCountry} />
-      <ActionButton label={TEXTS.register} action={props.onRegister} variant="secondary" />
+      <ActionButton label={t('cards.panel.register')} action={props.onRegister} variant="secondary" />
     </ScrollView>
   );
 }

@@ -1,3 +1,5 @@
+import { t, TextKey } from '../../i18n/i18n';
+
 /** The add-card form's four fields, their labels and the checks run when "Registrar tarjeta" is pressed. */
 export interface CardForm {
   number: string;
@@ -12,21 +14,17 @@ export const EMPTY_CARD_FORM: CardForm = { number: '', expiry: '', cvv: '', hold
 
 const MIN_NUMBER_DIGITS = 16;
 
-const required = (message: string) => (value: string) => (value === '' ? message : undefined);
+const required = (message: TextKey) => (value: string) => (value === '' ? message : undefined);
 
-export const CARD_FIELDS: Record<CardField, { label: string; check: (value: string) => string | undefined }> = {
+export const CARD_FIELDS: Record<CardField, { label: TextKey; check: (value: string) => TextKey | undefined }> = {
   number: {
-    label: 'Número de tarjeta',
+    label: 'cards.form.number',
     check: (value) =>
-      value === ''
-        ? 'Ingrese un número de tarjeta'
-        : value.length < MIN_NUMBER_DIGITS
-          ? 'El número de tarjeta parece incorrecto'
-          : undefined,
+      value === '' ? 'cards.form.numberEmpty' : value.length < MIN_NUMBER_DIGITS ? 'cards.form.numberWrong' : undefined,
   },
-  expiry: { label: 'Fecha de vto.', check: required('Ingrese la fecha') },
-  cvv: { label: 'CVV', check: required('Ingrese el CVV') },
-  holder: { label: 'Nombre del titular', check: required('Ingrese el nombre del titular') },
+  expiry: { label: 'cards.form.expiry', check: required('cards.form.expiryEmpty') },
+  cvv: { label: 'cards.form.cvv', check: required('cards.form.cvvEmpty') },
+  holder: { label: 'cards.form.holder', check: required('cards.form.holderEmpty') },
 };
 
 /** The message of every field that does not pass; empty when the form can be sent. */
@@ -34,7 +32,7 @@ export function checkCardForm(form: CardForm): Partial<Record<CardField, string>
   const errors: Partial<Record<CardField, string>> = {};
   for (const field of Object.keys(CARD_FIELDS) as CardField[]) {
     const message = CARD_FIELDS[field].check(form[field]);
-    if (message !== undefined) errors[field] = message;
+    if (message !== undefined) errors[field] = t(message);
   }
   return errors;
 }

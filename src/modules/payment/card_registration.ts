@@ -1,11 +1,12 @@
 import { Result, failure } from '../../data/request_result';
+import { t } from '../../i18n/i18n';
 import { separarFecha } from '../../models/card';
 import { generarCodigo } from '../../models/token';
 import { User } from '../../models/user';
 import { Debug } from '../../util/debug';
 import { CardForm } from './card_form';
 import { Country } from './countries';
-import { REGISTER_FAILED, TarjetasController, registrationFailure } from './tarjetas_controller';
+import { TarjetasController, registrationFailure } from './tarjetas_controller';
 
 // Registrations send this card type.
 const CARD_TYPE = 1;
@@ -34,7 +35,7 @@ export async function registerCard(
   } catch (error) {
     // The error names what was wrong, never what was typed.
     Debug.error(error);
-    return failure('failed', REGISTER_FAILED);
+    return failure('failed', t('cards.registerFailed'));
   }
   const card = {
     verificationCode,

@@ -2,13 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { Button, Modal, Portal, TextInput } from 'react-native-paper';
 import { Colores } from '../../globals/colors';
+import { useTexts } from '../../i18n/use_texts';
 import { Country, countryList, filterCountries } from './countries';
-
-const TEXTS = {
-  choose: 'Seleccione su país',
-  search: 'Buscar país',
-  cancel: 'CANCELAR',
-};
 
 const ROW_HEIGHT = 48;
 
@@ -19,6 +14,7 @@ interface Props {
 
 /** The selected country on a tinted band; a tap opens the whole list, virtualised so it opens at once. */
 export function CountryPicker({ country, onChange }: Props) {
+  const t = useTexts();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterCountries(countryList(), query), [query]);
@@ -35,7 +31,7 @@ export function CountryPicker({ country, onChange }: Props) {
         style={styles.band}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`País: ${country.name}, +${country.dialCode}`}
+        accessibilityLabel={t('cards.country.chosen', { name: country.name, code: country.dialCode })}
       >
         <Text style={styles.flag}>{country.flag}</Text>
         <Text style={styles.name}>{country.name}</Text>
@@ -43,11 +39,11 @@ export function CountryPicker({ country, onChange }: Props) {
       </Pressable>
       <Portal>
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <Text style={styles.title}>{TEXTS.choose}</Text>
+          <Text style={styles.title}>{t('cards.country.choose')}</Text>
           <TextInput
             mode="outlined"
-            label={TEXTS.search}
-            accessibilityLabel={TEXTS.search}
+            label={t('cards.country.search')}
+            accessibilityLabel={t('cards.country.search')}
             value={query}
             onChangeText={setQuery}
             autoCorrect={false}
@@ -65,7 +61,7 @@ export function CountryPicker({ country, onChange }: Props) {
                 style={styles.row}
                 onPress={() => choose(item)}
                 accessibilityRole="button"
-                accessibilityLabel={`${item.name} +${item.dialCode}`}
+                accessibilityLabel={t('cards.country.row', { name: item.name, code: item.dialCode })}
               >
                 <Text style={styles.flag}>{item.flag}</Text>
                 <Text style={styles.name} numberOfLines={1}>
@@ -76,7 +72,7 @@ export function CountryPicker({ country, onChange }: Props) {
             )}
           />
           <Button textColor={Colores.COLOR_PRIMARY} onPress={() => setOpen(false)}>
-            {TEXTS.cancel}
+            {t('dialog.cancel')}
           </Button>
         </Modal>
       </Portal>

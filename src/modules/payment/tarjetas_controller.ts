@@ -1,6 +1,7 @@
 import { BaseApi } from '../../data/base_api';
 import { ENDPOINTS, call, exchange, readAnswer } from '../../data/endpoints';
 import { Result, done, failure } from '../../data/request_result';
+import { t } from '../../i18n/i18n';
 import { Tarjeta } from '../../models/card';
 import { Token } from '../../models/token';
 import { User } from '../../models/user';
@@ -8,8 +9,6 @@ import { Debug } from '../../util/debug';
 import { Extensions } from '../../util/extension';
 import { JsonObject, isJsonObject } from '../../util/json';
 import { createTokenKey, createTokenList, createTokenReg } from './request_token';
-
-export const REGISTER_FAILED = 'Ocurrio un error al registrar la tarjeta';
 
 /** A listing needs only the challenge's single-use `con`. */
 const LIST_CHALLENGE = {
@@ -22,7 +21,9 @@ const LIST_CHALLENGE = {
 
 /** What a registration shows when it failed: the backend's word when it said no, else the registration's own text. */
 export const registrationFailure = <T>(result: Result<T>): Result<T> =>
-  result.ok || result.reason === 'answer' || result.reason === 'silent' ? result : failure(result.reason, REGISTER_FAILED);
+  result.ok || result.reason === 'answer' || result.reason === 'silent'
+    ? result
+    : failure(result.reason, t('cards.registerFailed'));
 
 /** The card being registered, as the customer typed it (the expiry already split into month and year). */
 export interface NewCard {
@@ -88,7 +89,7 @@ export class TarjetasController {
     if (!answer.ok) return registrationFailure(answer);
     // An answer that says neither yes nor no is no registration the customer can rely on.
     const en = isJsonObject(answer.value) ? answer.value.en : undefined;
-    if (en === undefined || en === null) return failure('failed', REGISTER_FAILED);
+    if (en === undefined || en === null) return failure('failed', t('cards.registerFailed'));
     return registrationFailure(readAnswer(ENDPOINTS.cardRegister, answer.value));
   }
 

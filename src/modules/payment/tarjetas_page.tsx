@@ -11,6 +11,7 @@ import { session } from '../../data/session';
 import { trip } from '../../data/trip';
 import { RequestState, useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
+import { useTexts } from '../../i18n/use_texts';
 import { Tarjeta } from '../../models/card';
 import { lRastreo } from '../../models/lRastreo';
 import { vehicleOf } from '../../models/vehicle';
@@ -28,15 +29,8 @@ import { Country, countryList } from './countries';
 import { reservationStamp } from './reservation_stamp';
 import { TarjetasController } from './tarjetas_controller';
 
-const TEXTS = {
-  title: 'Tarjeta de crédito',
-  addCard: '  Agregar tarjeta de crédito',
-  masked: '  XXXX XXXX ',
-  reserving: 'Realizando reserva...',
-  info: 'Información',
-  note: 's/n',
-  loading: 'Cargando tarjetas',
-};
+// The note a reservation from this screen carries to the backend.
+const RESERVATION_NOTE = 's/n';
 
 const nobodySignedIn = () => Promise.resolve(failure('silent', ''));
 
@@ -45,6 +39,7 @@ const nobodySignedIn = () => Promise.resolve(failure('silent', ''));
  * backend has reserved the vehicle; a refused reservation keeps the screen open and stores nothing.
  */
 export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
+  const t = useTexts();
   const [vehicle] = useState(() => lRastreo.map(route.params.reserva));
   const [panelShown, setPanelShown] = useState(false);
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
@@ -85,14 +80,16 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
       if (!user) return;
       const { idVehiculo, idEquipo } = vehicleOf(vehicle);
       const { fecha, hora } = reservationStamp(new Date());
-      progress.setMessage(TEXTS.reserving);
+      progress.setMessage(t('cards.reserving'));
       progress.show();
-      const reserved = await reservas.reserva(user, idVehiculo, idEquipo, fecha, hora, TEXTS.note).finally(() => progress.hide());
+      const reserved = await reservas
+        .reserva(user, idVehiculo, idEquipo, fecha, hora, RESERVATION_NOTE)
+        .finally(() => progress.hide());
       if (reserved.ok) {
         await trip.reserved(vehicle).catch(Debug.error);
         if (mounted.current) close(true);
       } else if (reserved.reason !== 'silent' && mounted.current) {
-        await AlertEntendido(TEXTS.info, reserved.text);
+        await AlertEntendido(t('dialog.info'), reserved.text);
       }
     });
 
@@ -106,7 +103,7 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
     runRegistration(async () => {
       const registered = await registration.start(form, country);
       if ((!registered.ok && registered.reason === 'silent') || !mounted.current) return;
-      await AlertEntendido(TEXTS.info, registered.ok ? registered.value : registered.text);
+      await AlertEntendido(t('dialog.info'), registered.ok ? registered.value : registered.text);
       if (!registered.ok || !mounted.current) return;
       // The card is on file now: nothing of it stays on the screen.
       setForm(EMPTY_CARD_FORM);
@@ -116,7 +113,7 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
     });
 
   const _buildPayFormsItems = (item: Tarjeta, index: number) => {
-    const text = item.isAddCardEntry() ? TEXTS.addCard : TEXTS.masked + item.number;
+    const text = item.isAddCardEntry() ? t('cards.addCard') : t('cards.card', { number: item.number });
     return (
       <Card key={index} style={styles.card} mode="elevated">
         <Pressable
@@ -133,9 +130,9 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
   };
 
   return (
-    <ScreenScaffold title={TEXTS.title}>
+    <ScreenScaffold title={t('cards.title')}>
       <View style={styles.body}>
-        <RequestBody state={shown} retry={listing.retry} loadingLabel={TEXTS.loading}>
+        <RequestBody state={shown} retry={listing.retry} loadingLabel={t('cards.loading')}>
           {/* A customer keeps a handful of cards: a plain scrolling column. */}
           {(cards) => <ScrollView contentContainerStyle={styles.list}>{cards.map(_buildPayFormsItems)}</ScrollView>}
         </RequestBody>

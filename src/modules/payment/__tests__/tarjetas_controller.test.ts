@@ -7,8 +7,8 @@ import { debugLines } from '../../../testing/debug_lines';
 import { useScriptServer } from '../../../testing/script_server';
 import type { Customer } from '../../../../server/src/accounts/customers';
 import { CHALLENGE_KEY } from '../../../../server/src/auth/cardRequests';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
-import { NewCard, REGISTER_FAILED, TarjetasController } from '../tarjetas_controller';
+import { TEXT_CARD_REGISTER_FAILED, TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
+import { NewCard, TarjetasController } from '../tarjetas_controller';
 
 const server = useScriptServer();
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -225,9 +225,9 @@ describe('TarjetasController.registrarTarjeta', () => {
       { status: 403, body: '{"en":1,"m":"No autorizado"}' },
       { ok: false, reason: 'answer', text: 'No autorizado' },
     ],
-    ['no en', { body: '{"m":"raro"}' }, { ok: false, reason: 'failed', text: REGISTER_FAILED }],
-    ['HTTP 500', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: REGISTER_FAILED }],
-    ['an answer that is not JSON', { body: '<html>' }, { ok: false, reason: 'failed', text: REGISTER_FAILED }],
+    ['no en', { body: '{"m":"raro"}' }, { ok: false, reason: 'failed', text: TEXT_CARD_REGISTER_FAILED }],
+    ['HTTP 500', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: TEXT_CARD_REGISTER_FAILED }],
+    ['an answer that is not JSON', { body: '<html>' }, { ok: false, reason: 'failed', text: TEXT_CARD_REGISTER_FAILED }],
   ])('gives a registration answered with %s', async (_, reply, result) => {
     server.reply(reply);
     await expect(register()).resolves.toEqual(result);
@@ -236,7 +236,7 @@ describe('TarjetasController.registrarTarjeta', () => {
   it("gives an unreachable backend the registration's own failure text", async () => {
     await server.stop();
     try {
-      await expect(register()).resolves.toEqual({ ok: false, reason: 'unreachable', text: REGISTER_FAILED });
+      await expect(register()).resolves.toEqual({ ok: false, reason: 'unreachable', text: TEXT_CARD_REGISTER_FAILED });
     } finally {
       await server.start();
     }

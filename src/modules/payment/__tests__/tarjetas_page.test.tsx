@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { dialogStore } from '../../../custom_widgets/dialog_store';
 import { session } from '../../../data/session';
-import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
+import { TEXT_CARD_REGISTER_FAILED, TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
 import { trip } from '../../../data/trip';
 import { lRastreo } from '../../../models/lRastreo';
 import { generarCodigo, Token } from '../../../models/token';
@@ -14,7 +14,6 @@ import { renderWithDialogs } from '../../../testing/render';
 import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
 import { useSilentBackend } from '../../../testing/silent_backend';
 import { reservationStamp } from '../reservation_stamp';
-import { REGISTER_FAILED } from '../tarjetas_controller';
 import { TarjetasPage } from '../tarjetas_page';
 
 jest.mock('../../../navigation/navigation');
@@ -192,9 +191,9 @@ describe('TarjetasPage add-card panel', () => {
   });
 
   it.each([
-    ['an expiry without "/": nothing is sent', { expiry: '08' }, [json(CHALLENGE)], REGISTER_FAILED],
+    ['an expiry without "/": nothing is sent', { expiry: '08' }, [json(CHALLENGE)], TEXT_CARD_REGISTER_FAILED],
     ['a refused challenge', {}, [json({ en: -1, m: 'El reto ha caducado.' })], 'El reto ha caducado.'],
-    ['a card service failing on the server', {}, [{ status: 500, body: 'caído' }], REGISTER_FAILED],
+    ['a card service failing on the server', {}, [{ status: 500, body: 'caído' }], TEXT_CARD_REGISTER_FAILED],
   ])('ends a registration with %s in "Información", the panel kept', async (_, typed, replies, text) => {
     await openPanel();
     fill({ ...VALID, ...typed });
