@@ -6,7 +6,8 @@ import { calls, send, signUp } from '../server/test/support/appClient';
 import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
 
 // Bad days: a backend that never answers, a session ended behind the app's back, a listing that fails.
-const HERE = { latitude: -0.2196, longitude: -78.5118 };
+// Away from the other journeys' vehicles: the demo backend spawns a fleet of every type here.
+const HERE = { latitude: -3.9931, longitude: -79.2042 };
 const API = API_URL.slice(0, -1);
 const RAW_ERRORS = /TypeError|Error:|ERROR>|code 500|fetch failed|\bnull\b|\bundefined\b/;
 
@@ -21,19 +22,34 @@ async function signIn(page: Page, customer: Customer) {
   await page.getByLabel('Abrir menú').waitFor();
 }
 
-/** Reserves a car near HERE through the API; the record as the cards screen stores it. */
-async function reserveCar(customer: Customer): Promise<{ car: Rastreo; stored: string }> {
+// The fleet here has one vehicle of each type: each journey reserves a type of its own.
+const CAR = 1;
+const SCOOTER = 5;
+
+/** Reserves a vehicle of the type near HERE through the API; the record as the cards screen stores it. */
+async function reserveHere(customer: Customer, idVehiculoTipo: number): Promise<{ vehicle: Rastreo; stored: string }> {
   const listed = await send(API, calls.listVehicles(customer, HERE.latitude, HERE.longitude, '0', '20'));
-  const car = (listed.body['lRastreo'] as Rastreo[]).find((v) => v.idVehiculoTipo === 1);
-  assert.ok(car, 'the demo fleet has a car near the device');
-  const reserved = await send(API, calls.reserve(customer, car.idVehiculo, car.idEquipo));
+  const vehicle = (listed.body['lRastreo'] as Rastreo[]).find((v) => v.idVehiculoTipo === idVehiculoTipo);
+  assert.ok(vehicle, `the demo fleet has a vehicle of type ${idVehiculoTipo} near the device`);
+  const reserved = await send(API, calls.reserve(customer, vehicle.idVehiculo, vehicle.idEquipo));
   assert.equal(reserved.body.en, 1, String(reserved.body.m));
-  return { car, stored: JSON.stringify(Object.fromEntries(RASTREO_KEYS.map((key) => [key, car[key] ?? null]))) };
+  return { vehicle, stored: JSON.stringify(Object.fromEntries(RASTREO_KEYS.map((key) => [key, vehicle[key] ?? null]))) };
 }
 
 async function openReservations(page: Page) {
   await page.getByLabel('Abrir menú').click();
   await page.getByLabel('Reservas', { exact: true }).click();
+}
+
+/** Drags the map a little way, as a finger would. */
+async function dragMap(page: Page) {
+  const box = await page.locator('.leaflet-container').boundingBox();
+  assert.ok(box);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 80, y + 60, { steps: 5 });
+  await page.mouse.up();
 }
 
 /** The text of every dialog on screen now. */
@@ -67,7 +83,7 @@ describe('bad days', () => {
     const journey = await profileHere();
     const { page } = journey;
     const customer = await signUp(API, { imei: `silent-${process.pid}` });
-    const { stored } = await reserveCar(customer);
+    const { stored } = await reserveHere(customer, CAR);
     await recorded(journey, 'failures-silent-command', async () => {
       await signIn(page, customer);
       await page.evaluate((text) => {
@@ -102,13 +118,16 @@ describe('bad days', () => {
     const customer = await signUp(API, { imei: `ended-${process.pid}` });
     await recorded(journey, 'failures-ended-session', async () => {
       await signIn(page, customer);
+      // The map has listed the vehicles around: the session works.
+      await page.locator('.leaflet-marker-icon[aria-label^="Vehículo "]').first().waitFor();
       const signedIn = await page.evaluate(() => window.localStorage.getItem('user'));
       assert.ok(signedIn);
       const { auth, imei } = JSON.parse(signedIn) as { auth: string; imei: string };
       const ended = await send(API, calls.signOut({ ...customer, auth, imei }));
       assert.equal(ended.body.en, 1, String(ended.body.m));
 
-      await openReservations(page);
+      // The map lists again where its camera comes to rest: the next request after a drag.
+      await dragMap(page);
       await page.getByText('Aviso!', { exact: true }).waitFor();
       assert.equal(await page.getByText('Aviso!', { exact: true }).count(), 1);
       await page.getByText('ACEPTAR', { exact: true }).click();
@@ -121,7 +140,7 @@ describe('bad days', () => {
     const journey = await profileHere();
     const { page } = journey;
     const customer = await signUp(API, { imei: `retry-${process.pid}` });
-    const { car } = await reserveCar(customer);
+    const { vehicle } = await reserveHere(customer, SCOOTER);
     await recorded(journey, 'failures-retry', async () => {
       await signIn(page, customer);
       await page.route('**/a/reserva/listar', (route) => route.fulfill({ status: 500, body: '{"m":"boom"}' }));
@@ -130,7 +149,7 @@ describe('bad days', () => {
       await page.getByRole('button', { name: 'Reintentar' }).waitFor();
       await page.unroute('**/a/reserva/listar');
       await page.getByRole('button', { name: 'Reintentar' }).click();
-      await page.getByText(car.placa, { exact: true }).waitFor();
+      await page.getByText(vehicle.placa, { exact: true }).waitFor();
     });
   });
 });

@@ -2,10 +2,21 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
-import { writeQrVideo } from '../scripts/fixtures/qr-video.mjs';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
 import { expectNoSeriousViolations } from './axe';
 import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+import {
+  accept,
+  appSession,
+  backendFigures,
+  cameraShowing,
+  Customer,
+  listedAt,
+  Rastreo,
+  signInWithReservation,
+  storedTrip,
+  unlockByCode,
+} from './riding';
 
 // Far from the other journeys' vehicles: the demo backend spawns a fleet of every type here.
 const HERE = { latitude: -2.1894, longitude: -79.8891 };
@@ -17,42 +28,7 @@ const SCOOTERS = [5, 12];
 const SHELL_CHROME = ['[role="menuitem"]', '[aria-label="Abrir menú"]', '[aria-label="Atrás"] [role="img"]'];
 const expectAccessible = (page: Page, label: string) => expectNoSeriousViolations(page, label, SHELL_CHROME);
 
-type Rastreo = Record<string, unknown> & { idVehiculo: number; idEquipo: number; idVehiculoTipo: number };
-
-type Customer = Awaited<ReturnType<typeof signUp>>;
-
-async function listed(customer: Customer): Promise<Rastreo[]> {
-  const reply = await send(API, calls.listVehicles(customer, HERE.latitude, HERE.longitude, '0', '20'));
-  assert.equal(reply.body.en, 1, String(reply.body.m));
-  return reply.body['lRastreo'] as Rastreo[];
-}
-
-/** The browser's fake camera showing one code, written for this run. */
-function cameraShowing(code: string): string[] {
-  const video = writeQrVideo(code, `e2e/.out/qr-${code.replace(/\W/g, '_')}-${process.pid}.y4m`);
-  return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
-}
-
-/** Signs in through the login screen, the reserved vehicle stored as the cards screen stores it. */
-async function signInWithReservation(journey: Journey, customer: Customer, vehicle: Rastreo) {
-  const { context, page } = journey;
-  await context.grantPermissions(['geolocation', 'camera']);
-  await context.setGeolocation(HERE);
-  await page.goto(WEB_URL);
-  await page.evaluate((text) => window.localStorage.setItem('reserva', text), JSON.stringify(vehicle));
-  // The app reads the stored trip at its start.
-  await page.reload();
-  await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
-  await page.getByLabel('Ingrese su clave').fill(customer.password);
-  await page.getByText('INICIAR SESIÓN').click();
-  await page.getByText('Reserva válida por 15 minutos').waitFor();
-}
-
-async function accept(page: Page, message: string | RegExp) {
-  await page.getByText(message).waitFor();
-  await page.getByText('ACEPTAR', { exact: true }).click();
-  await page.getByText(message).waitFor({ state: 'detached' });
-}
+const listed = (customer: Customer) => listedAt(HERE, customer);
 
 const ddMMyyyy = (d: Date) =>
   `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
@@ -105,7 +81,7 @@ describe('the ride', () => {
     const journey = await rideBrowser(`0${vehicle.idEquipo}`);
     const { page } = journey;
     await recorded(journey, 'ride-wrong-code', async () => {
-      await signInWithReservation(journey, customer, vehicle);
+      await signInWithReservation(journey, HERE, customer, vehicle);
       await page.getByRole('button', { name: 'Desbloquear motor' }).click();
       await page.getByText('Desbloqueo Zelvo Scooter').waitFor();
       await page.getByText('Alerta!').waitFor();
@@ -123,13 +99,8 @@ describe('the ride', () => {
     const journey = await rideBrowser(String(vehicle.idEquipo));
     const { page } = journey;
     await recorded(journey, 'ride', async () => {
-      await signInWithReservation(journey, customer, vehicle);
-      await page.getByRole('button', { name: 'Desbloquear motor' }).click();
-      await page.getByText('Desbloqueo Zelvo Scooter').waitFor();
-      await page.getByText('Aviso', { exact: true }).waitFor();
-      await accept(page, 'Comando enviado con éxito.');
-
-      await page.getByText(/^Asegúrate de que el scooter no reporte daños/).waitFor();
+      await signInWithReservation(journey, HERE, customer, vehicle);
+      await unlockByCode(page, 'Desbloquear motor');
       await expectAccessible(page, 'the damage prompt');
       await page.getByText('Reportar daño', { exact: true }).click();
       await page.getByLabel('Batería').click();
@@ -149,7 +120,10 @@ describe('the ride', () => {
       await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
       await accept(page, '¿Está seguro que desea finalizar el viaje?');
       await page.getByText('Resumen del viaje').waitFor();
-      for (const text of ['$ 52.25', '15 min', ddMMyyyy(new Date())]) await page.getByText(text, { exact: true }).waitFor();
+      // The backend's own figures for this trip: it metered the ride from the unlock.
+      const { reserva, shown } = await backendFigures(await appSession(page), vehicle.idVehiculo);
+      assert.ok(reserva.costo > 0, 'the ride was metered');
+      for (const text of [...shown, ddMMyyyy(new Date())]) await page.getByText(text, { exact: true }).waitFor();
       await page.getByLabel('3 estrellas').click();
       await expectAccessible(page, 'the trip summary');
       await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
@@ -158,8 +132,7 @@ describe('the ride', () => {
       await page.getByText('Resumen del viaje').waitFor({ state: 'detached' });
       assert.equal(await page.getByRole('button', { name: 'Finalizar viaje' }).count(), 0);
       assert.equal(await page.getByText('Reserva válida por 15 minutos').count(), 0);
-      const stored = await page.evaluate(() => [window.localStorage.getItem('reserva'), window.localStorage.getItem('viaje')]);
-      assert.deepEqual(stored, [null, null]);
+      assert.deepEqual(await storedTrip(page), [null, null]);
 
       const other = await signUp(API, { imei: `ride-other-${process.pid}` });
       assert.ok(
