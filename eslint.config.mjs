@@ -127,8 +127,8 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The pictures table needs Metro's static requires; jest mocks load their stand-ins the same way.
-    files: ['src/globals/images.ts', 'jest.setup.ts'],
+    // The pictures tables need Metro's static requires; jest mocks load their stand-ins the same way.
+    files: ['src/globals/images.ts', 'src/modules/payment/country_flags.ts', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

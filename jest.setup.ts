@@ -30,3 +30,13 @@ jest.mock('./src/platform/url_opener', () => ({
   },
 }));
 require('./src/testing/debug_lines').collectDebugLines();
+// React Native's test double says it is version 1000.0.0, which libraries that follow the version
+// they run on read as an old one (the side menu's drawer then takes the deprecated
+// InteractionManager): the platform constants name the installed React Native.
+const platformConstants = require('react-native/Libraries/BatchedBridge/NativeModules').default.PlatformConstants;
+const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+const doubleConstants = platformConstants.getConstants();
+platformConstants.getConstants = () => ({
+  ...doubleConstants,
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { Colores } from '../globals/colors';
 import { useTexts } from '../i18n/use_texts';
 import { close } from '../navigation/navigation';
+import { StatusBarOver } from '../platform/status_bar';
 
 /**
  * The top bar of a screen opened on top: the back arrow and the title, white on the primary colour.
@@ -13,6 +14,7 @@ export function BackAppBar({ title }: { title: string }) {
   const t = useTexts();
   return (
     <Appbar.Header style={{ backgroundColor: Colores.COLOR_PRIMARY }}>
+      <StatusBarOver background="black" />
       {/* Paper's own back icon is an unnamed picture to a browser's screen reader; the set's arrow is hidden from it. */}
       {Platform.OS === 'web' ? (
         <Appbar.Action

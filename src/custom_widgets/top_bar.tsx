@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colores } from '../globals/colors';
+import { StatusBarOver } from '../platform/status_bar';
 import { ZelvoLogo } from './zelvo_logo';
 
 export const TOP_BAR_HEIGHT = 64;
@@ -11,6 +12,7 @@ export function TopBar() {
   const { top } = useSafeAreaInsets();
   return (
     <View testID="top-bar" style={[styles.band, { paddingTop: top, height: TOP_BAR_HEIGHT + top }]}>
+      <StatusBarOver background="white" />
       <ZelvoLogo />
     </View>
   );

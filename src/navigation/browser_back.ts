@@ -2,3 +2,8 @@
 export function followBrowserHistory(): () => void {
   return () => undefined;
 }
+
+/** Phones have no browser history: a panel's back action is Android's back button (`useBackCloses`). */
+export function holdBrowserBack(_close: () => void): () => void {
+  return () => undefined;
+}

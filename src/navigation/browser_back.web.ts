@@ -13,6 +13,9 @@ import { SCREEN_ABOUT, SCREEN_PROFILE, SCREEN_REGISTER, SCREEN_RESERVAS, ScreenN
  *
  * React Navigation's `linking` restores any earlier history entry as it was, replaced screens
  * included, which is why the app keeps its own entries here.
+ *
+ * A panel open over the top screen (the side menu, the add-card panel) holds an entry of its own,
+ * so that the back button closes the panel first, as Android's back button does.
  */
 
 interface Entry {
@@ -25,6 +28,32 @@ interface Entry {
   depth: number;
   /** The top screen of the entry. */
   name: string;
+  /** The panel this entry was added for, if any. */
+  panel?: number;
+}
+
+interface Panel {
+  id: number;
+  close: () => void;
+}
+
+/** What a panel asks of the history that follows the stack; nothing until it follows one. */
+interface PanelHistory {
+  open(panel: Panel): void;
+  closed(panel: Panel): void;
+}
+
+let panels: PanelHistory | null = null;
+let nextPanel = 0;
+
+/**
+ * While a panel is open over the top screen, the browser's back button runs `close` instead of
+ * closing the screen; returns the way to tell that the panel has closed by other means.
+ */
+export function holdBrowserBack(close: () => void): () => void {
+  const panel: Panel = { id: ++nextPanel, close };
+  panels?.open(panel);
+  return () => panels?.closed(panel);
 }
 
 // Screens that the forward button may open again: none of them is awaited by the screen below.
@@ -44,11 +73,31 @@ export function followBrowserHistory(): () => void {
   let firstKey: string | undefined;
   // Browser moves the app asked for itself, whose popstate events are not the customer's.
   let ownMoves = 0;
+  // The era's entries from its first to the current one, the way back goes.
+  let trail: Entry[] = [];
+  // Panels open now, whose entries the back button undoes first.
+  const open = new Map<number, Panel>();
 
   const write = (entry: Entry, push: boolean) => {
     current = entry;
-    if (push) window.history.pushState(entry, '');
-    else window.history.replaceState(entry, '');
+    if (push) {
+      trail.push(entry);
+      window.history.pushState(entry, '');
+    } else {
+      trail[trail.length - 1] = entry;
+      window.history.replaceState(entry, '');
+    }
+  };
+
+  /** The browser moves back to the entry at `pos` of this era, as the app's own move. */
+  const moveBackTo = (pos: number) => {
+    const first = trail[0]?.pos ?? 0;
+    const target = trail[Math.max(0, pos - first)];
+    if (!target || target.pos >= current.pos) return;
+    ownMoves++;
+    window.history.go(target.pos - current.pos);
+    trail = trail.slice(0, target.pos - first + 1);
+    current = target;
   };
 
   const onState = (state: NavigationState | undefined) => {
@@ -57,20 +106,22 @@ export function followBrowserHistory(): () => void {
     const top = state.routes[state.index]?.name ?? '';
     const key = state.routes[0]?.key;
     if (key !== firstKey) {
-      // Every screen was replaced: older entries now lead nowhere.
+      // Every screen was replaced: older entries now lead nowhere, nor do the panels of the screens gone.
       firstKey = key;
-      write({ ...current, era: newEra(), depth, name: top }, false);
+      open.clear();
+      trail = [current];
+      write({ zelvo: true, era: newEra(), pos: current.pos, depth, name: top }, false);
       return;
     }
     if (depth > current.depth) {
       for (let d = current.depth + 1; d <= depth; d++) {
-        write({ ...current, pos: current.pos + 1, depth: d, name: state.routes[d - 1]?.name ?? '' }, true);
+        const { era, pos } = current;
+        write({ zelvo: true, era, pos: pos + 1, depth: d, name: state.routes[d - 1]?.name ?? '' }, true);
       }
     } else if (depth < current.depth) {
-      // Closed in the app: move the browser back over the closed screens' entries too.
-      ownMoves++;
-      window.history.go(depth - current.depth);
-      current = { ...current, pos: current.pos - (current.depth - depth), depth, name: top };
+      // Closed in the app: move the browser back over the closed screens' entries (and their panels') too.
+      const kept = trail.filter((entry) => entry.depth <= depth).pop();
+      if (kept) moveBackTo(kept.pos);
     } else {
       write({ ...current, name: top }, false);
     }
@@ -92,15 +143,36 @@ export function followBrowserHistory(): () => void {
       else window.history.go(current.pos - pos);
       return;
     }
+    if (entry.pos < current.pos) {
+      // Back over panels' entries: those panels close, the screens stay.
+      const undone = trail.filter((e) => e.pos > entry.pos && e.panel !== undefined).reverse();
+      const screensUndone = trail.some((e) => e.pos > entry.pos && e.panel === undefined);
+      for (const e of undone) {
+        const panel = open.get(e.panel ?? 0);
+        open.delete(e.panel ?? 0);
+        panel?.close();
+      }
+      if (!screensUndone) {
+        trail = trail.filter((e) => e.pos <= entry.pos);
+        current = trail[trail.length - 1] ?? entry;
+        // An entry of a panel that closed while a screen covered it: nothing to close there, on back.
+        if (entry.panel !== undefined && !open.has(entry.panel)) window.history.back();
+        return;
+      }
+    }
     // The stack changes at once; its state event comes later and then finds the entry in place.
     if (entry.depth < current.depth) {
       navigation.dispatch(StackActions.pop(current.depth - entry.depth));
       if (depthNow() === current.depth) {
         // The screen kept itself (the wizard goes back a page instead): its entry comes back.
         window.history.pushState(current, '');
-      } else current = entry;
-    } else if (entry.depth === current.depth + 1 && REOPENABLE.has(entry.name)) {
+      } else {
+        trail = trail.filter((e) => e.pos <= entry.pos);
+        current = entry;
+      }
+    } else if (entry.depth === current.depth + 1 && entry.panel === undefined && REOPENABLE.has(entry.name)) {
       navigation.dispatch(StackActions.push(entry.name));
+      trail.push(entry);
       current = entry;
     } else if (entry.pos !== current.pos) {
       window.history.go(current.pos - entry.pos);
@@ -108,10 +180,24 @@ export function followBrowserHistory(): () => void {
     }
   };
 
+  panels = {
+    open: (panel) => {
+      open.set(panel.id, panel);
+      write({ ...current, pos: current.pos + 1, panel: panel.id }, true);
+    },
+    closed: (panel) => {
+      if (!open.delete(panel.id)) return;
+      // Closed in the app while its entry is the current one: the browser goes back over it. Under a
+      // screen opened since, its entry stays and the back button passes over it.
+      if (current.panel === panel.id) moveBackTo(current.pos - 1);
+    },
+  };
+  trail = [current];
   onState(navigation.getRootState());
   const stopState = navigation.addListener('state', (event) => onState(event.data.state as NavigationState | undefined));
   window.addEventListener('popstate', onPop);
   return () => {
+    panels = null;
     stopState();
     window.removeEventListener('popstate', onPop);
   };

@@ -3,7 +3,15 @@ import { Dimensions, Image, LayoutChangeEvent, Platform, StyleSheet, Text, View 
 import NativeMap, { Marker, Region as NativeRegion } from 'react-native-maps';
 import type { MarkerCluster } from './map_clusters';
 import { boundsOf, cameraOf, regionFor, ViewSize } from './map_region';
-import type { LatLng, MapCamera, MapController, MapMarker, MapViewComponent, MapViewProps } from './map_view.types';
+import {
+  NOTHING_COVERED,
+  type LatLng,
+  type MapCamera,
+  type MapController,
+  type MapMarker,
+  type MapViewComponent,
+  type MapViewProps,
+} from './map_view.types';
 import { MyLocationButton } from './my_location_button';
 import { PendingMoves } from './pending_moves';
 import { countRender } from './bench_probe';
@@ -75,7 +83,7 @@ const ClusterMarker = memo(function ClusterMarker({
 export const MapView = function MapView(props: MapViewProps) {
   // Every render of the screen around it shows here too: the benchmark's screen-render count.
   countRender('map view');
-  const { initialCamera, markers, showsUserLocation = false } = props;
+  const { initialCamera, markers, cover = NOTHING_COVERED, showsUserLocation = false } = props;
   const map = useRef<NativeMap>(null);
   const size = useRef<ViewSize>(Dimensions.get('window'));
   const camera = useRef<MapCamera>(initialCamera);
@@ -148,6 +156,8 @@ export const MapView = function MapView(props: MapViewProps) {
         pitchEnabled
         showsUserLocation={showsUserLocation}
         showsMyLocationButton={showsUserLocation}
+        // Google's own buttons and logo stay in the part of the map that no panel covers.
+        mapPadding={{ top: cover.top, bottom: cover.bottom, left: 0, right: 0 }}
         showsIndoors={false}
         showsTraffic={false}
         onMapReady={onMapReady}
@@ -163,7 +173,7 @@ export const MapView = function MapView(props: MapViewProps) {
         )}
       </NativeMap>
       {/* Apple's map has no button of its own to return to the device position. */}
-      {showsUserLocation && Platform.OS === 'ios' ? <MyLocationButton onPosition={showPosition} /> : null}
+      {showsUserLocation && Platform.OS === 'ios' ? <MyLocationButton onPosition={showPosition} coveredTop={cover.top} /> : null}
     </View>
   );
 } satisfies MapViewComponent;

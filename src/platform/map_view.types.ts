@@ -41,6 +41,14 @@ export interface MapMarker {
   onPress: () => void;
 }
 
+/** How far panels drawn over the map reach in from its top and bottom edges, in points. */
+export interface MapCover {
+  top: number;
+  bottom: number;
+}
+
+export const NOTHING_COVERED: MapCover = { top: 0, bottom: 0 };
+
 export interface MapController {
   /** Moves the camera, animated; resolves once it has come to rest. Keeps the zoom when none is given. */
   animateTo(center: LatLng, zoom?: number): Promise<void>;
@@ -56,6 +64,8 @@ export interface MapViewProps {
   onCameraMove?: (camera: MapCamera) => void;
   /** The camera has come to rest after a move (phone maps may also report their first view so). */
   onCameraRest?: (camera: MapCamera) => void;
+  /** The map's own buttons (zoom, back to the device position) and notices stay clear of what covers it. */
+  cover?: MapCover;
   /** Shows the device position with a button that brings the camera back to it. */
   showsUserLocation?: boolean;
   /**

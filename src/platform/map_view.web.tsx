@@ -5,7 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { MapContainer, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import type { MarkerCluster } from './map_clusters';
 import { clusterIcon, iconOf, infoOf, POSITION_ICON } from './map_icons.web';
-import type { LatLng, MapCamera, MapController, MapMarker, MapViewComponent, MapViewProps } from './map_view.types';
+import {
+  NOTHING_COVERED,
+  type LatLng,
+  type MapCamera,
+  type MapController,
+  type MapCover,
+  type MapMarker,
+  type MapViewComponent,
+  type MapViewProps,
+} from './map_view.types';
 import { MyLocationButton } from './my_location_button';
 import { PendingMoves } from './pending_moves';
 import { currentPosition } from './position';
@@ -126,6 +135,19 @@ function DeviceDot({ position }: { position: LatLng }) {
   return null;
 }
 
+/** Leaflet's control corners (the zoom buttons, the tiles' notice) move in clear of the panels over the map. */
+function ControlCorners({ cover }: { cover: MapCover }) {
+  const map = useMap();
+  useEffect(() => {
+    const corners = map.getContainer().querySelectorAll<HTMLElement>('.leaflet-top, .leaflet-bottom');
+    corners.forEach((corner) => {
+      if (corner.classList.contains('leaflet-top')) corner.style.top = `${cover.top}px`;
+      else corner.style.bottom = `${cover.bottom}px`;
+    });
+  }, [map, cover.top, cover.bottom]);
+  return null;
+}
+
 interface BridgeProps {
   latest: React.RefObject<MapViewProps>;
   showArea: (area: ViewArea) => void;
@@ -175,7 +197,7 @@ function Bridge({ latest, showArea, onController }: BridgeProps) {
 export const MapView = function MapView(props: MapViewProps) {
   // Every render of the screen around it shows here too: the benchmark's screen-render count.
   countRender('map view');
-  const { initialCamera, markers, showsUserLocation = false, tileUrl } = props;
+  const { initialCamera, markers, cover = NOTHING_COVERED, showsUserLocation = false, tileUrl } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -216,6 +238,7 @@ export const MapView = function MapView(props: MapViewProps) {
         <MapContainer center={center} zoom={initialCamera.zoom} maxZoom={MAX_ZOOM} zoomControl={false} style={MAP_STYLE}>
           {tileUrl ? <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} maxZoom={MAX_ZOOM} /> : null}
           <ZoomControl position="topleft" zoomInTitle="Acercar" zoomOutTitle="Alejar" />
+          <ControlCorners cover={cover} />
           <Bridge latest={latest} showArea={showArea} onController={onController} />
           {items.map((item) =>
             item.kind === 'marker' ? (
@@ -227,7 +250,7 @@ export const MapView = function MapView(props: MapViewProps) {
           {showsUserLocation && devicePosition ? <DeviceDot position={devicePosition} /> : null}
         </MapContainer>
       </View>
-      {showsUserLocation && controller ? <MyLocationButton onPosition={backToPosition} /> : null}
+      {showsUserLocation && controller ? <MyLocationButton onPosition={backToPosition} coveredTop={cover.top} /> : null}
     </View>
   );
 } satisfies MapViewComponent;

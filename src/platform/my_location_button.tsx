@@ -7,11 +7,14 @@ import { currentPosition } from './position';
 
 export const MY_LOCATION_LABEL = 'Volver a mi ubicación';
 
+// From the map's top right corner, below whatever covers the map's top.
+const MARGIN = 12;
+
 /**
  * The "back to my position" button, for maps that have none of their own (the web, Apple's
  * maps): asks for the device position and hands it on; no answer, no move.
  */
-export function MyLocationButton({ onPosition }: { onPosition: (position: LatLng) => void }) {
+export function MyLocationButton({ onPosition, coveredTop }: { onPosition: (position: LatLng) => void; coveredTop: number }) {
   const onPress = useCallback(() => {
     void currentPosition().then((position) => {
       if (position) onPosition(position);
@@ -19,7 +22,7 @@ export function MyLocationButton({ onPosition }: { onPosition: (position: LatLng
   }, [onPosition]);
   return (
     <Pressable
-      style={styles.button}
+      style={[styles.button, { top: coveredTop + MARGIN }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={MY_LOCATION_LABEL}
@@ -33,8 +36,7 @@ export function MyLocationButton({ onPosition }: { onPosition: (position: LatLng
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 12,
-    top: 12,
+    right: MARGIN,
     width: 44,
     height: 44,
     borderRadius: 22,

@@ -8,6 +8,7 @@ import { useTexts } from '../../i18n/use_texts';
 import { openByNameClearingAll, openOnTop } from '../../navigation/navigation';
 import { ROUTE_DAMAGES, ROUTE_HOME, SCREEN_REPORT_DAMAGES } from '../../navigation/routes';
 import { TripCard } from './trip_card';
+import { StatusBarOver } from '../../platform/status_bar';
 
 /**
  * The damage prompt right after the unlock: report damage, or ride on. The trip began when the
@@ -18,6 +19,7 @@ export function DamagesPage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBarOver background="white" />
       {/* No back arrow: the vehicle is unlocked, the customer goes on with one of the two buttons. */}
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.Content title={t('damages.title')} color={Colores.COLOR_TOP_BAR} />

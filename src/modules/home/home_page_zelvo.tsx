@@ -1,6 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, BottomNavigation } from 'react-native-paper';
@@ -15,8 +14,10 @@ import { useTexts } from '../../i18n/use_texts';
 import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
 import { openOnTop } from '../../navigation/navigation';
+import { useBackCloses } from '../../navigation/use_back_closes';
 import { ROUTE_HOME, SCREEN_ABOUT, SCREEN_PROFILE, SCREEN_RESERVAS } from '../../navigation/routes';
 import { exitApp } from '../../platform/app_exit';
+import { StatusBarOver } from '../../platform/status_bar';
 import { Debug } from '../../util/debug';
 import { useService } from '../../util/use_service';
 import { useSingleFlight } from '../../util/use_single_flight';
@@ -31,21 +32,6 @@ function useCustomer(): User | null {
   return customer;
 }
 
-/** Android's back button closes the open side menu rather than leaving the app, while the shell is the screen shown. */
-function useBackClosesMenu(menuOpen: boolean, closeMenu: () => void): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!menuOpen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // Behind a screen opened from the menu, the back action is that screen's.
-      if (navigation && !navigation.isFocused()) return false;
-      closeMenu();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [menuOpen, closeMenu, navigation]);
-}
-
 export function HomePageZelvo() {
   const t = useTexts();
   const barRoutes = useMemo(
@@ -57,7 +43,8 @@ export function HomePageZelvo() {
   const [menuOpen, setMenuOpen] = useState(false);
   const customer = useCustomer();
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  useBackClosesMenu(menuOpen, closeMenu);
+  // The back button closes the open menu rather than leaving the app.
+  useBackCloses(menuOpen, closeMenu);
   const progress = useService(() => new ProgressDialog());
 
   const profileController = useService(() => new ProfileController(baseApi()));
@@ -127,6 +114,7 @@ export function HomePageZelvo() {
       >
         <View style={styles.screen}>
           <Appbar.Header style={styles.bar}>
+            <StatusBarOver background="black" />
             <Appbar.Action
               icon="menu"
               color={Colores.COLOR_TOP_BAR}

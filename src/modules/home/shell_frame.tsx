@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DelayedSpinner } from '../../custom_widgets/delayed_spinner';
 import { Colores } from '../../globals/colors';
 import { GlobalVariables } from '../../globals/variables_globales';
+import { StatusBarOver } from '../../platform/status_bar';
 
 // The heights of Paper's top bar and bottom bar, which the shell replaces this frame with.
 const TOP_BAR = 64;
@@ -14,6 +15,7 @@ export function ShellFrame() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
+      <StatusBarOver background="black" />
       <View style={[styles.top, { paddingTop: insets.top, height: TOP_BAR + insets.top }]}>
         <Text style={styles.title}>{GlobalVariables.APP_NAME}</Text>
       </View>

@@ -1,6 +1,8 @@
+import { ImageSourcePropType } from 'react-native';
 import countries from 'world-countries';
 import { currentLanguage } from '../../i18n/i18n';
 import { Language } from '../../i18n/language';
+import { COUNTRY_FLAGS } from './country_flags';
 
 /** A country the customer's phone number can belong to. */
 export interface Country {
@@ -10,8 +12,8 @@ export interface Country {
   name: string;
   /** The international calling code without "+", e.g. "593". */
   dialCode: string;
-  /** The flag as an emoji. */
-  flag: string;
+  /** The flag's picture; none for a country the flag set lacks. */
+  flag: ImageSourcePropType | null;
 }
 
 export const DEFAULT_COUNTRY_ISO = 'EC';
@@ -42,7 +44,7 @@ function sortedCountries(language: Language): Country[] {
       iso: c.cca2,
       name: NAME[language](c),
       dialCode: dialCodeOf(c.idd),
-      flag: c.flag,
+      flag: COUNTRY_FLAGS[c.cca2] ?? null,
     }))
     .sort((a, b) => isDefault(b) - isDefault(a) || byName.compare(a.name, b.name));
 }

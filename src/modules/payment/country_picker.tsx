@@ -1,7 +1,8 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal, TextInput } from 'react-native-paper';
 import { Colores } from '../../globals/colors';
+import { BundledPicture } from '../../platform/bundled_picture';
 import { useTexts } from '../../i18n/use_texts';
 import { Country, countryList, filterCountries } from './countries';
 
@@ -10,6 +11,11 @@ const ROW_HEIGHT = 48;
 interface Props {
   country: Country;
   onChange(country: Country): void;
+}
+
+/** A country's flag, drawn the same on every system (an emoji flag needs an emoji font). */
+function Flag({ country }: { country: Country }) {
+  return country.flag ? <BundledPicture source={country.flag} style={styles.flag} /> : <View style={styles.flag} />;
 }
 
 /** The selected country on a tinted band; a tap opens the whole list, virtualised so it opens at once. */
@@ -33,7 +39,7 @@ export function CountryPicker({ country, onChange }: Props) {
         accessibilityRole="button"
         accessibilityLabel={t('cards.country.chosen', { name: country.name, code: country.dialCode })}
       >
-        <Text style={styles.flag}>{country.flag}</Text>
+        <Flag country={country} />
         <Text style={styles.name}>{country.name}</Text>
         <Text style={styles.code}>+{country.dialCode}</Text>
       </Pressable>
@@ -63,7 +69,7 @@ export function CountryPicker({ country, onChange }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={t('cards.country.row', { name: item.name, code: item.dialCode })}
               >
-                <Text style={styles.flag}>{item.flag}</Text>
+                <Flag country={item} />
                 <Text style={styles.name} numberOfLines={1}>
                   {item.name}
                 </Text>
@@ -92,7 +98,7 @@ const styles = StyleSheet.create({
     // COLOR_PURPLE_TEXT at alpha 20
     backgroundColor: `${Colores.COLOR_PURPLE_TEXT}14`,
   },
-  flag: { fontSize: 22 },
+  flag: { width: 28, height: 21, borderRadius: 2 },
   name: { flex: 1, fontSize: 16, color: Colores.COLOR_TEXT_BLACK },
   code: { fontSize: 16, color: Colores.COLOR_TEXT_GREY },
   sheet: { backgroundColor: '#FFFFFF', margin: 24, padding: 16, borderRadius: 8, maxHeight: '80%', gap: 8 },

@@ -16,6 +16,7 @@ import { Tarjeta } from '../../models/card';
 import { lRastreo } from '../../models/lRastreo';
 import { vehicleOf } from '../../models/vehicle';
 import { close } from '../../navigation/navigation';
+import { useBackCloses } from '../../navigation/use_back_closes';
 import { SCREEN_TARJETAS, ScreenProps } from '../../navigation/routes';
 import { Debug } from '../../util/debug';
 import { useMounted } from '../../util/use_mounted';
@@ -42,6 +43,8 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
   const t = useTexts();
   const [vehicle] = useState(() => lRastreo.map(route.params.reserva));
   const [panelShown, setPanelShown] = useState(false);
+  // The back button closes the add-card panel, keeping what was typed, rather than the screen.
+  useBackCloses(panelShown, () => setPanelShown(false));
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
   const [errors, setErrors] = useState<Partial<Record<CardField, string>>>({});
   const [country, setCountry] = useState<Country>(() => countryList()[0] as Country);

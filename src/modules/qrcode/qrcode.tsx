@@ -7,6 +7,7 @@ import { session } from '../../data/session';
 import { trip } from '../../data/trip';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
+import { t, TextKey } from '../../i18n/i18n';
 import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
 import { VehicleCommand } from '../../models/vehicle_command';
@@ -32,9 +33,9 @@ const TEXTS = {
   notUnlockable: 'Este vehículo no se puede desbloquear desde la app',
 };
 
-const CAMERA_PROBLEMS: Record<QrScannerProblem, string> = {
-  denied: 'Permite el uso de la cámara para leer el código QR',
-  unavailable: 'No se pudo abrir la cámara',
+const CAMERA_PROBLEMS: Record<QrScannerProblem, TextKey> = {
+  denied: 'camera.denied',
+  unavailable: 'camera.unavailable',
 };
 
 /** A trip that cannot be stored is still under way on the backend: the failure goes to the debug console. */
@@ -106,7 +107,7 @@ export function QRcode({ route }: QRcodeProps) {
 
   const onProblem = (problem: QrScannerProblem, detail: string) => {
     Debug.print(`camera: ${detail}`);
-    void AlertSimpleMessage(TEXTS.notice, CAMERA_PROBLEMS[problem], () => close());
+    void AlertSimpleMessage(TEXTS.notice, t(CAMERA_PROBLEMS[problem]), () => close());
   };
 
   return (
@@ -119,15 +120,18 @@ export function QRcode({ route }: QRcodeProps) {
           onProblem={onProblem}
         />
         <View style={styles.guide} pointerEvents="none">
-          <Text style={styles.where} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
-            {TEXTS.where}
-          </Text>
-          <Image
-            source={appImages['ic_indicativo_qr.png']}
-            style={styles.hint}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
+          {/* White on a dark backdrop: readable over however bright a camera picture. */}
+          <View style={styles.backdrop}>
+            <Text style={styles.where} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
+              {TEXTS.where}
+            </Text>
+            <Image
+              source={appImages['ic_indicativo_qr.png']}
+              style={styles.hint}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
           <Image
             source={appImages['scanner_qr.png']}
             style={styles.frame}
@@ -143,6 +147,13 @@ export function QRcode({ route }: QRcodeProps) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#000000' },
   guide: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
+  backdrop: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
   where: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
   hint: { width: 100, height: 60, marginTop: 12 },
   frame: { width: 260, height: 260, marginTop: 16, tintColor: Colores.COLOR_PRIMARY },

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -19,8 +19,9 @@ describe('top bars clear the status bar', () => {
     ['the profile', <ProfilePage key="profile" />, 'appbar-header-root-layer'],
     ['the about screen', <AboutPage key="about" />, 'appbar-header-root-layer'],
     ['the login band', <LoginPage key="login" />, 'top-bar'],
-  ])('%s', (_, ui, bar) => {
+  ])('%s', async (_, ui, bar) => {
     renderWithDialogs(<SafeAreaInsetsContext.Provider value={NOTCH}>{ui}</SafeAreaInsetsContext.Provider>);
+    await act(async () => undefined);
     expect(StyleSheet.flatten(screen.getByTestId(bar).props.style)).toMatchObject({ paddingTop: NOTCH.top });
   });
 });

@@ -1,10 +1,11 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { ActionButton } from '../../../custom_widgets/action_button';
 import { Colores } from '../../../globals/colors';
 import { useTexts } from '../../../i18n/use_texts';
 import { Vehicle } from '../../../models/vehicle';
+import type { MapCover } from '../../../platform/map_view.types';
 import { VehicleFigures } from '../vehicle/vehicle_figures';
 import { VehiclePicture } from '../vehicle/vehicle_picture';
 import { SpeedDial } from './speed_dial';
@@ -12,13 +13,31 @@ import { TripAction, VehicleKind } from './vehicle_kinds';
 
 // The speed dial sits above the finish button.
 const FINISH_BAR_HEIGHT = 72;
+// How far the panels stand off the map's edges.
+const EDGE_GAP = 8;
+
+/** Tells the map how far in from one of its edges a panel reaches. */
+export type CoverReport = (edge: keyof MapCover, reach: number) => void;
+
+/** A panel's layout handler that reports its reach from the map's top or bottom edge; nothing once it has gone. */
+function useCover(edge: keyof MapCover, report: CoverReport) {
+  useEffect(() => () => report(edge, 0), [edge, report]);
+  return ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    report(edge, edge === 'top' ? layout.y + layout.height : layout.height + EDGE_GAP);
+}
 
 /** `_builContainerDetalle`: the selected vehicle, at the bottom of the map. */
-export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; onReserve(): void; onDetails(): void }) {
+export function SelectedVehicleCard(props: {
+  vehicle: Vehicle;
+  onClose(): void;
+  onReserve(): void;
+  onDetails(): void;
+  onCover: CoverReport;
+}) {
   const t = useTexts();
   const { vehicle } = props;
   return (
-    <View style={[styles.card, styles.bottom]}>
+    <View style={[styles.card, styles.bottom]} onLayout={useCover('bottom', props.onCover)}>
       <View style={styles.row}>
         <VehiclePicture vehicle={vehicle} size={56} />
         <View style={styles.texts}>
@@ -51,10 +70,11 @@ export function SelectedVehicleCard(props: { vehicle: Vehicle; onClose(): void; 
 }
 
 /** `_builContainerReservaActiva`: the reserved vehicle, at the top of the map. */
-export function ReservationCard({ vehicle, kind, onDetails }: { vehicle: Vehicle; kind: VehicleKind; onDetails(): void }) {
+export function ReservationCard(props: { vehicle: Vehicle; kind: VehicleKind; onDetails(): void; onCover: CoverReport }) {
+  const { vehicle, kind, onDetails } = props;
   const t = useTexts();
   return (
-    <View style={[styles.card, styles.top]}>
+    <View style={[styles.card, styles.top]} onLayout={useCover('top', props.onCover)}>
       <View style={styles.row}>
         <VehiclePicture vehicle={vehicle} size={56} />
         <View style={styles.texts}>
@@ -79,10 +99,11 @@ export function ReservationCard({ vehicle, kind, onDetails }: { vehicle: Vehicle
 }
 
 /** `_buildButtonFinalizarReserva`: finish the reservation, or unlock the vehicle by its code. */
-export function ReservedButtons({ kind, onFinish, onUnlock }: { kind: VehicleKind; onFinish(): void; onUnlock(): void }) {
+export function ReservedButtons(props: { kind: VehicleKind; onFinish(): void; onUnlock(): void; onCover: CoverReport }) {
+  const { kind, onFinish, onUnlock } = props;
   const t = useTexts();
   return (
-    <View style={[styles.buttons, styles.bottomBar]}>
+    <View style={[styles.buttons, styles.bottomBar]} onLayout={useCover('bottom', props.onCover)}>
       <View style={styles.half}>
         <ActionButton label={t('map.finishReservation')} action={onFinish} variant="secondary" />
       </View>
@@ -96,12 +117,18 @@ export function ReservedButtons({ kind, onFinish, onUnlock }: { kind: VehicleKin
 }
 
 /** `_buildButtonFinalizarViaje`: the speed dial with the vehicle's commands, and the finish of the trip. */
-export function TripControls(props: { actions: readonly TripAction[]; onAction(action: TripAction): void; onFinish(): void }) {
+export function TripControls(props: {
+  actions: readonly TripAction[];
+  onAction(action: TripAction): void;
+  onFinish(): void;
+  onCover: CoverReport;
+}) {
+  const onLayout = useCover('bottom', props.onCover);
   const t = useTexts();
   return (
     <>
       <SpeedDial actions={props.actions} onAction={props.onAction} bottom={FINISH_BAR_HEIGHT} />
-      <View style={styles.bottomBar}>
+      <View style={styles.bottomBar} onLayout={onLayout}>
         <ActionButton label={t('map.finishTrip')} action={props.onFinish} variant="secondary" />
       </View>
     </>
@@ -111,8 +138,8 @@ export function TripControls(props: { actions: readonly TripAction[]; onAction(a
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    left: 8,
-    right: 8,
+    left: EDGE_GAP,
+    right: EDGE_GAP,
     padding: 12,
     borderRadius: 16,
     backgroundColor: '#FFFFFF',
@@ -123,9 +150,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     gap: 8,
   },
-  top: { top: 8 },
-  bottom: { bottom: 8 },
-  bottomBar: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+  top: { top: EDGE_GAP },
+  bottom: { bottom: EDGE_GAP },
+  bottomBar: { position: 'absolute', left: EDGE_GAP, right: EDGE_GAP, bottom: EDGE_GAP },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

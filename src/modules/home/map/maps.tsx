@@ -6,7 +6,7 @@ import { GlobalVariables } from '../../../globals/variables_globales';
 import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
 import { MapView } from '../../../platform/map_view';
-import type { MapCamera, MapController } from '../../../platform/map_view.types';
+import { NOTHING_COVERED, type MapCamera, type MapController, type MapCover } from '../../../platform/map_view.types';
 import { currentPosition } from '../../../platform/position';
 import { Debug } from '../../../util/debug';
 import { useMounted } from '../../../util/use_mounted';
@@ -48,6 +48,11 @@ export function Maps({ rastreo }: TabBodyProps) {
     return { detail: false, selected: atStart.state === 'browsing' ? rastreo : atStart.vehicle };
   });
   const [markerSet, setMarkerSet] = useState<MarkerSet>(NO_MARKERS);
+  const [cover, setCover] = useState<MapCover>(NOTHING_COVERED);
+  const onCover = useCallback(
+    (edge: keyof MapCover, reach: number) => setCover((now) => (now[edge] === reach ? now : { ...now, [edge]: reach })),
+    [],
+  );
   // Where the map looks: a camera move must not redraw the screen or its markers.
   const camera = useRef(START_CAMERA);
   const map = useMapReady();
@@ -123,6 +128,7 @@ export function Maps({ rastreo }: TabBodyProps) {
       <MapView
         initialCamera={START_CAMERA}
         markers={markers}
+        cover={cover}
         onReady={onReady}
         onCameraMove={onCameraMove}
         onCameraRest={_getCenterPosition}
@@ -135,6 +141,7 @@ export function Maps({ rastreo }: TabBodyProps) {
           trip={now}
           detail={panels.detail}
           onClose={() => setPanels((shown) => ({ ...shown, detail: false }))}
+          onCover={onCover}
         />
       )}
     </View>

@@ -16,7 +16,7 @@ import { useService } from '../../../util/use_service';
 import { useSingleFlight } from '../../../util/use_single_flight';
 import { reserveWithCard } from '../../payment/reserve_flow';
 import { ComandsController } from '../../reserva/comands_controller';
-import { ReservationCard, ReservedButtons, SelectedVehicleCard, TripControls } from './map_panels';
+import { CoverReport, ReservationCard, ReservedButtons, SelectedVehicleCard, TripControls } from './map_panels';
 import { finishOnMap, openUnlock } from './trip_actions';
 import { _tipoVehiculo, TripAction } from './vehicle_kinds';
 
@@ -41,6 +41,8 @@ interface Props {
   /** The selected vehicle's card is shown (while no trip is under way). */
   detail: boolean;
   onClose(): void;
+  /** Where the panels shown reach over the map, for the map's own buttons to stay clear. */
+  onCover: CoverReport;
 }
 
 /**
@@ -48,7 +50,7 @@ interface Props {
  * the reservation or unlock the reserved one; send the ridden one's commands or finish the trip.
  * Every change of the trip comes back to the map through the trip module.
  */
-export function VehiclePanels({ record, trip, detail, onClose }: Props) {
+export function VehiclePanels({ record, trip, detail, onClose, onCover }: Props) {
   const vehicle = vehicleOf(record);
   const kind = _tipoVehiculo(vehicle.idVehiculoTipo);
   const progress = useService(() => new ProgressDialog());
@@ -102,20 +104,26 @@ export function VehiclePanels({ record, trip, detail, onClose }: Props) {
 
   if (trip.state === 'browsing') {
     return detail ? (
-      <SelectedVehicleCard vehicle={vehicle} onClose={onClose} onReserve={reserve} onDetails={openDetails} />
+      <SelectedVehicleCard vehicle={vehicle} onClose={onClose} onReserve={reserve} onDetails={openDetails} onCover={onCover} />
     ) : null;
   }
   return (
     <>
-      <ReservationCard vehicle={vehicle} kind={kind} onDetails={openDetails} />
+      <ReservationCard vehicle={vehicle} kind={kind} onDetails={openDetails} onCover={onCover} />
       {trip.state === 'riding' ? (
         <TripControls
           actions={kind.tripActions}
           onAction={sendCommand}
           onFinish={() => once.finishTrip(() => openOnTop(SCREEN_FINISH))}
+          onCover={onCover}
         />
       ) : (
-        <ReservedButtons kind={kind} onFinish={finishReservation} onUnlock={() => once.unlock(() => openUnlock(record))} />
+        <ReservedButtons
+          kind={kind}
+          onFinish={finishReservation}
+          onUnlock={() => once.unlock(() => openUnlock(record))}
+          onCover={onCover}
+        />
       )}
     </>
   );

@@ -18,6 +18,7 @@ import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
 import { openByNameClearingAll } from '../../../navigation/navigation';
 import { ROUTE_HOME, SCREEN_RESUME, ScreenProps } from '../../../navigation/routes';
+import { StatusBarOver } from '../../../platform/status_bar';
 import { useService } from '../../../util/use_service';
 import { ReservaController } from '../../reserva/reserva_controller';
 import { StarRating } from './star_rating';
@@ -63,6 +64,7 @@ export function ResumePage({ route }: ResumeProps) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBarOver background="white" />
       <Appbar.Header style={styles.bar} statusBarHeight={0} mode="center-aligned">
         <Appbar.Content title={t('summary.title')} color={Colores.COLOR_PRIMARY} />
       </Appbar.Header>

@@ -1,14 +1,25 @@
 import { i18n } from '../../../i18n/i18n';
-import { countryList, filterCountries } from '../countries';
+import { Country, countryList, filterCountries } from '../countries';
 
 describe('countryList', () => {
   const list = countryList();
   const byIso = (iso: string) => list.find((c) => c.iso === iso);
 
+  // Under jest a bundled picture is the file it was made from.
+  const pictureFile = (c: Country | undefined) => (c?.flag as { testUri?: string } | null)?.testUri;
+
   it('puts Ecuador first with its code and flag, then sorts by the Spanish names', () => {
-    expect(list[0]).toEqual({ iso: 'EC', name: 'Ecuador', dialCode: '593', flag: '🇪🇨' });
+    expect(list[0]).toMatchObject({ iso: 'EC', name: 'Ecuador', dialCode: '593' });
+    expect(pictureFile(list[0])).toMatch(/assets\/flags\/ec_flag\.png$/);
     const rest = list.slice(1).map((c) => c.name);
     expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b, 'es')));
+  });
+
+  it('gives every other country its flag from the flag set, drawn the same with or without an emoji font', () => {
+    const wrong = list
+      .slice(1)
+      .filter((c) => pictureFile(c)?.endsWith(`flag-icons/flags/4x3/${c.iso.toLowerCase()}.svg`) !== true);
+    expect(wrong).toEqual([]);
   });
 
   it.each([

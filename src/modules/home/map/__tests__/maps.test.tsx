@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { dialogStore } from '../../../../custom_widgets/dialog_store';
 import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../testing/texts';
 import { SharedPreferencesHelper as Store } from '../../../../data/shared_preferences_helper';
@@ -299,11 +300,47 @@ describe('Maps: following the trip', () => {
       return undefined;
     }) as typeof openOnTop);
     press('Abrir candado');
-    await settle();
+    // A refused camera says what the code needs, and the rider stays on the map with the reservation.
+    expect(await screen.findByText('Permite el uso de la cámara para leer el código QR')).toBeTruthy();
+    expect(dialogStore.get().dialogs.map((d) => d.title)).toEqual(['Aviso']);
+    await accept();
     expect(openOnTop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Finalizar reserva')).toBeTruthy();
     press('Abrir candado');
     await waitFor(() => expect(screen.getByLabelText('Comandos del vehículo')).toBeTruthy());
     expect(openOnTop).toHaveBeenCalledWith('QRcode', { rastreo: expect.objectContaining({ idVehiculo: 9 }) });
+  });
+});
+
+/** Lays out the panel drawing `text` as the device would: `height` points tall, `y` from the map's top. */
+function layOut(text: string, y: number, height: number) {
+  let panel: ReactTestInstance | null = screen.getByText(text);
+  while (panel && !panel.props.onLayout) panel = panel.parent;
+  if (!panel) throw new Error(`no panel around "${text}"`);
+  fireEvent(panel, 'layout', { nativeEvent: { layout: { x: 8, y, width: 396, height } } });
+}
+
+describe("Maps: the map's own buttons stay clear of the panels", () => {
+  it.each<['reserved' | 'riding', string]>([
+    ['reserved', 'Finalizar reserva'],
+    ['riding', 'Finalizar viaje'],
+  ])('%s: the trip card covers the top, "%s" the bottom; nothing once the trip is over', async (state, finish) => {
+    await showTrip(state);
+    expect(mapViewDouble.props?.cover).toEqual({ top: 0, bottom: 0 });
+    layOut('Vehículo reservado', 8, 120);
+    layOut(finish, 788, 64);
+    expect(mapViewDouble.props?.cover).toEqual({ top: 128, bottom: 72 });
+    await act(() => trip.forget());
+    expect(mapViewDouble.props?.cover).toEqual({ top: 0, bottom: 0 });
+  });
+
+  it("the selected vehicle's card covers the bottom until it is closed", async () => {
+    listed();
+    await showMap(lRastreo.map(vehicle(3)));
+    layOut('Xiaomi M365', 600, 200);
+    expect(mapViewDouble.props?.cover).toEqual({ top: 0, bottom: 208 });
+    press('Cerrar');
+    expect(mapViewDouble.props?.cover).toEqual({ top: 0, bottom: 0 });
   });
 });
 
