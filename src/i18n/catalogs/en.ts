@@ -261,4 +261,14 @@ export const en: SameKeys<typeof es> = {
       search: 'Search country',
     },
   },
+  qr: {
+    title: 'Unlock Zelvo Scooter',
+    where: 'You can find the QR code here:',
+    camera: 'Camera to read the QR code',
+    unlocking: 'Unlocking engine',
+    notice: 'Notice',
+    alert: 'Alert!',
+    wrongCode: 'Wrong code',
+    notUnlockable: 'This vehicle cannot be unlocked from the app',
+  },
 };

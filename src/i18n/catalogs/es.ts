@@ -257,4 +257,14 @@ export const es = {
       search: 'Buscar país',
     },
   },
+  qr: {
+    title: 'Desbloqueo Zelvo Scooter',
+    where: 'Puedes encontrar el codigo QR aquí:',
+    camera: 'Cámara para leer el código QR',
+    unlocking: 'Desbloqueando motor',
+    notice: 'Aviso',
+    alert: 'Alerta!',
+    wrongCode: 'Código incorrecto',
+    notUnlockable: 'Este vehículo no se puede desbloquear desde la app',
+  },
 };

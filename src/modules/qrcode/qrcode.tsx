@@ -7,7 +7,8 @@ import { session } from '../../data/session';
 import { trip } from '../../data/trip';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
-import { t, TextKey } from '../../i18n/i18n';
+import { TextKey } from '../../i18n/i18n';
+import { useTexts } from '../../i18n/use_texts';
 import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
 import { VehicleCommand } from '../../models/vehicle_command';
@@ -21,17 +22,6 @@ import { useMounted } from '../../util/use_mounted';
 import { useService } from '../../util/use_service';
 import { ComandsController } from '../reserva/comands_controller';
 import { unlockCommand } from './unlock_command';
-
-const TEXTS = {
-  title: 'Desbloqueo Zelvo Scooter',
-  where: 'Puedes encontrar el codigo QR aquí:',
-  camera: 'Cámara para leer el código QR',
-  unlocking: 'Desbloqueando motor',
-  notice: 'Aviso',
-  alert: 'Alerta!',
-  wrongCode: 'Código incorrecto',
-  notUnlockable: 'Este vehículo no se puede desbloquear desde la app',
-};
 
 const CAMERA_PROBLEMS: Record<QrScannerProblem, TextKey> = {
   denied: 'camera.denied',
@@ -53,6 +43,7 @@ interface QRcodeProps {
 
 /** Unlocks the reserved vehicle by its QR code; one code is acted upon per visit. */
 export function QRcode({ route }: QRcodeProps) {
+  const t = useTexts();
   const [rastreo] = useState(() => lRastreo.map(route.params.rastreo));
   const [vehicle] = useState(() => vehicleOf(rastreo));
   const [unlock] = useState(() => unlockCommand(vehicle.idVehiculoTipo));
@@ -67,7 +58,7 @@ export function QRcode({ route }: QRcodeProps) {
    * meanwhile (browser back, a reload of the page below); the time limit ends it all the same.
    */
   const sendUnlock = async (user: User, command: VehicleCommand) => {
-    progress.setMessage(TEXTS.unlocking);
+    progress.setMessage(t('qr.unlocking'));
     progress.show();
     const result = await comands.comand(user, rastreo, command.idComando, command.parametro);
     // The vehicle is unlocked: from now on the customer rides, whatever they do next.
@@ -75,12 +66,12 @@ export function QRcode({ route }: QRcodeProps) {
     progress.hide();
     if (!mounted.current || (!result.ok && result.reason === 'silent')) return;
     if (result.ok) {
-      void AlertSimpleMessage(TEXTS.notice, result.value, () => {
+      void AlertSimpleMessage(t('qr.notice'), result.value, () => {
         // Coming back from the damage prompt ends this visit too.
         void openOnTop(ROUTE_DAMAGES).then(() => mounted.current && close());
       });
     } else {
-      void AlertSimpleMessage(TEXTS.notice, result.text, () => close());
+      void AlertSimpleMessage(t('qr.notice'), result.text, () => close());
     }
   };
 
@@ -90,8 +81,8 @@ export function QRcode({ route }: QRcodeProps) {
       lastCode.current = text;
       // The whole text must be the device number: "04711" or "4711 " is not 4711.
       const matches = vehicle.idEquipo !== null && text === String(vehicle.idEquipo);
-      if (!matches) void AlertSimpleMessage(TEXTS.alert, TEXTS.wrongCode, () => close());
-      else if (!unlock) void AlertSimpleMessage(TEXTS.notice, TEXTS.notUnlockable, () => close());
+      if (!matches) void AlertSimpleMessage(t('qr.alert'), t('qr.wrongCode'), () => close());
+      else if (!unlock) void AlertSimpleMessage(t('qr.notice'), t('qr.notUnlockable'), () => close());
       else {
         const user = session.current();
         if (user) void sendUnlock(user, unlock);
@@ -107,15 +98,15 @@ export function QRcode({ route }: QRcodeProps) {
 
   const onProblem = (problem: QrScannerProblem, detail: string) => {
     Debug.print(`camera: ${detail}`);
-    void AlertSimpleMessage(TEXTS.notice, t(CAMERA_PROBLEMS[problem]), () => close());
+    void AlertSimpleMessage(t('qr.notice'), t(CAMERA_PROBLEMS[problem]), () => close());
   };
 
   return (
-    <ScreenScaffold title={TEXTS.title}>
+    <ScreenScaffold title={t('qr.title')}>
       <View style={styles.body}>
         <QrScannerView
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={TEXTS.camera}
+          accessibilityLabel={t('qr.camera')}
           onReady={onReady}
           onProblem={onProblem}
         />
@@ -123,7 +114,7 @@ export function QRcode({ route }: QRcodeProps) {
           {/* White on a dark backdrop: readable over however bright a camera picture. */}
           <View style={styles.backdrop}>
             <Text style={styles.where} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
-              {TEXTS.where}
+              {t('qr.where')}
             </Text>
             <Image
               source={appImages['ic_indicativo_qr.png']}
