@@ -178,11 +178,7 @@ describe('failures of the operation reach only the console', () => {
   it('an unreachable backend', async () => {
     const { listener, controller } = setUp();
     await server.stop();
-    try {
-      await controller.registerUniqueValidation(1, '0987654321', 'd');
-    } finally {
-      await server.start();
-    }
+    await controller.registerUniqueValidation(1, '0987654321', 'd');
     expect(listener.onErrorReister).not.toHaveBeenCalled();
     expect(debugLines.at(-1)).toMatch(/TypeError: fetch failed/);
   });

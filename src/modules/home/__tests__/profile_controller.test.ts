@@ -44,10 +44,6 @@ describe('ProfileController.cerrarSession', () => {
 
   it('reports a transport failure with the fixed message', async () => {
     await server.stop();
-    try {
-      await expect(signOut()).resolves.toEqual([[-1, SIGN_OUT_FAILED]]);
-    } finally {
-      await server.start();
-    }
+    await expect(signOut()).resolves.toEqual([[-1, SIGN_OUT_FAILED]]);
   });
 });

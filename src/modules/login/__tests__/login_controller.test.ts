@@ -1,4 +1,5 @@
 import { baseApi } from '../../../data/base_api';
+import { GlobalVariables } from '../../../globals/variables_globales';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { useScriptServer } from '../../../testing/script_server';
@@ -51,7 +52,7 @@ describe('LoginController.doLogin', () => {
     ]);
     expect(login.generateMd5('clave-secreta')).toMatch(/^[0-9a-f]{32}$/);
     expect(debugLines.some((l) => l.startsWith('0doLogin>{"idAplicativo":5,"cliente":"0987654321","idFacebook"'))).toBe(true);
-    expect(debugLines).toContain(`1doLogin>http://${sent?.headers.host}/c/login/autenticar/`);
+    expect(debugLines).toContain(`1doLogin>${GlobalVariables.GENERAL_LINK}c/login/autenticar/`);
     expect(debugLines.join('\n')).not.toMatch(new RegExp(`clave-secreta|${login.generateMd5('clave-secreta')}`));
   });
 

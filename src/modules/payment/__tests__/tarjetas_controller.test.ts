@@ -208,7 +208,7 @@ describe('TarjetasController.registrarTarjeta', () => {
   it('reports an unreachable backend with the failure text', async () => {
     const { tarjetas, calls } = controller();
     await server.stop();
-    await register(tarjetas).finally(() => server.start());
+    await register(tarjetas);
     expect(calls).toEqual([['onRegisterCard', -1, 'Ocurrio un error al registrar la tarjeta']]);
     expect(debugLines.at(-1)).toMatch(/^TypeError: fetch failed/);
   });

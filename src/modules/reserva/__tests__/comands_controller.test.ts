@@ -62,11 +62,7 @@ describe('ComandsController.comand', () => {
   it('reports the fixed text when the backend cannot be reached, with the error only on the console', async () => {
     const { comands, calls } = controller();
     await server.stop();
-    try {
-      await comands.comand(user, vehicle, 1, 2);
-    } finally {
-      await server.start();
-    }
+    await comands.comand(user, vehicle, 1, 2);
     expect(calls).toEqual([[-1, COMAND_FAILURE_TEXT]]);
     expect(COMAND_FAILURE_TEXT).toBe('Ocurrio un error, intente nuevamente más tarde');
     expect(debugLines.at(-1)).toMatch(/^ERROR>>> /);

@@ -2,7 +2,7 @@ import { baseApi } from '../../../data/base_api';
 import { lR } from '../../../models/lR';
 import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
-import { ScriptServer, useScriptServer } from '../../../testing/script_server';
+import { useScriptServer } from '../../../testing/script_server';
 import { ReservaController, ReservaListener } from '../reserva_controller';
 
 const server = useScriptServer();
@@ -22,16 +22,6 @@ function controller(onReport?: () => void) {
     },
   };
   return { reservas: new ReservaController(listener, baseApi()), calls };
-}
-
-/** The backend is unreachable for the length of `run`. */
-async function unreachable(s: ScriptServer, run: () => Promise<void>) {
-  await s.stop();
-  try {
-    await run();
-  } finally {
-    await s.start();
-  }
 }
 
 const row = (id: number) => ({
@@ -134,7 +124,8 @@ describe('ReservaController outcomes', () => {
 
   it('reports an unreachable backend as a failure with the error text', async () => {
     const { reservas, calls } = controller();
-    await unreachable(server, () => reservas.finalizarReserva(user, 3));
+    await server.stop();
+    await reservas.finalizarReserva(user, 3);
     expect(calls).toEqual([['onReservaFinalizar', -1, expect.stringMatching(/^TypeError: fetch failed/)]]);
   });
 

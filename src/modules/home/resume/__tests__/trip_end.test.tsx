@@ -69,13 +69,9 @@ describe('FinishPage', () => {
   ])('stays with "Aviso" and the trip still going after %s', async (_case, unreachable, message) => {
     if (unreachable) await server.stop();
     else server.json({ en: 2, m: 'La reserva ya fue finalizada.' });
-    try {
-      await confirmFinish();
-      expect(await screen.findByText('Aviso')).toBeTruthy();
-      expect(screen.getByText(message)).toBeTruthy();
-    } finally {
-      if (unreachable) await server.start();
-    }
+    await confirmFinish();
+    expect(await screen.findByText('Aviso')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(openOnTop).not.toHaveBeenCalled();
     expect(await stored()).toEqual({ reserva: 'ZL-031', viaje: true });
   });
