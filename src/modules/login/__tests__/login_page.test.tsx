@@ -83,7 +83,7 @@ describe('LoginPage', () => {
     await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('screenHomeZelvo'));
     release();
     await waitFor(() => expect(debugLines).toContain('2doLogin>{en: 0, m: Respuesta tardía}'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => undefined);
     expect(screen.queryByText('INFORMACIÓN')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../data/session';
 import { lRastreo } from '../../../models/lRastreo';
@@ -7,7 +7,7 @@ import { close, openOnTop } from '../../../navigation/navigation';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { qrCamera } from '../../../testing/qr_scanner_double';
-import { renderWithDialogs } from '../../../testing/render';
+import { answerDialog, renderWithDialogs } from '../../../testing/render';
 import { useScriptServer } from '../../../testing/script_server';
 import { QRcode } from '../qrcode';
 
@@ -29,11 +29,6 @@ async function open(idVehiculoTipo = 1) {
 
 async function scan(text: string) {
   await act(async () => qrCamera.scan(text, [{ x: 1, y: 2 }]));
-}
-
-async function accept() {
-  fireEvent.press(screen.getByText('ACEPTAR'));
-  await act(() => new Promise((done) => setTimeout(done, 0)));
 }
 
 beforeEach(async () => {
@@ -68,7 +63,7 @@ describe('QRcode', () => {
     await open(9);
     await scan('4711');
     expect(screen.getByText('Este vehículo no se puede desbloquear desde la app')).toBeTruthy();
-    await accept();
+    await answerDialog('ACEPTAR');
     expect(close).toHaveBeenCalledTimes(1);
     expect(server.requests).toEqual([]);
   });
@@ -78,7 +73,7 @@ describe('QRcode', () => {
     await scan(text);
     expect(screen.getByText('Alerta!')).toBeTruthy();
     expect(screen.getByText('Código incorrecto')).toBeTruthy();
-    await accept();
+    await answerDialog('ACEPTAR');
     expect(close).toHaveBeenCalledTimes(1);
     expect(server.requests).toEqual([]);
   });
@@ -103,7 +98,7 @@ describe('QRcode', () => {
     await scan('4711');
     expect(await screen.findByText('Vehículo desbloqueado')).toBeTruthy();
     expect(screen.getByText('Aviso')).toBeTruthy();
-    await accept();
+    await answerDialog('ACEPTAR');
     expect(openOnTop).toHaveBeenCalledWith('screenDamages');
     expect(close).not.toHaveBeenCalled();
     await act(async () => back());
@@ -118,7 +113,7 @@ describe('QRcode', () => {
     await open();
     await scan('4711');
     expect(await screen.findByText(message)).toBeTruthy();
-    await accept();
+    await answerDialog('ACEPTAR');
     expect(close).toHaveBeenCalledTimes(1);
     expect(openOnTop).not.toHaveBeenCalled();
   });
@@ -135,7 +130,7 @@ describe('QRcode', () => {
     qrCamera.problem = 'denied';
     await open();
     expect(screen.getByText('Permite el uso de la cámara para leer el código QR')).toBeTruthy();
-    await accept();
+    await answerDialog('ACEPTAR');
     expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,8 @@ import type { RequestCameraPermission } from '../../../../platform/contracts';
 import { mapViewDouble } from '../../../../testing/map_view_double';
 import { clearStores } from '../../../../testing/memory_store';
 import { DEFAULT_DEVICE_POSITION, setDevicePosition } from '../../../../testing/position_double';
-import { renderWithDialogs } from '../../../../testing/render';
+import { answerDialog, renderWithDialogs } from '../../../../testing/render';
+import { debugLines } from '../../../../testing/debug_lines';
 import { useScriptServer } from '../../../../testing/script_server';
 import { JsonObject } from '../../../../util/json';
 import { Maps } from '../maps';
@@ -49,6 +50,8 @@ interface Sent {
 const sent = (): Sent[] => server.requests.map((r) => ({ path: r.path, body: JSON.parse(r.body) as JsonObject }));
 const listings = () => sent().filter((r) => r.path === '/c/vehiculo/listar');
 const commands = () => sent().filter((r) => r.path === '/c/vehiculo/enviar-comando');
+/** Listing answers the service has read, by its debug marker. */
+const answers = () => debugLines.filter((line) => line.startsWith('obtenerRastreo>>>>>2 ')).length;
 const shownMarkers = () => mapViewDouble.markers.map((m) => [m.id, m.title, m.position.latitude]);
 
 beforeEach(async () => {
@@ -84,8 +87,7 @@ const pressDialAction = (label: string) => fireEvent.press(screen.getByRole('but
 
 async function confirm(question: string, button: 'ACEPTAR' | 'CANCELAR') {
   expect(await screen.findByText(question)).toBeTruthy();
-  fireEvent.press(screen.getByText(button));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  await answerDialog(button);
 }
 
 describe('Maps: start and listings', () => {
@@ -146,9 +148,11 @@ describe('Maps: start and listings', () => {
     expect(shownMarkers().map(([id]) => id)).toEqual(['1']);
     const shown = mapViewDouble.markers;
     for (const reply of [{ en: 1, lRastreo: [] }, { en: 0, m: 'Sesión no válida' }, { en: 1 }]) {
+      const before = answers();
       server.json(reply);
       act(() => mapViewDouble.restCamera());
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      await waitFor(() => expect(answers()).toBe(before + 1));
+      await act(async () => undefined);
     }
     expect(listings()).toHaveLength(6);
     expect(mapViewDouble.markers).toBe(shown);
@@ -271,8 +275,7 @@ describe('Maps: a stored reservation', () => {
       expect(await screen.findByText(`Respuesta a ${label}`)).toBeTruthy();
       expect(screen.queryByText(progressText)).toBeNull();
       expect(commands().at(-1)?.body).toMatchObject({ idEquipo: 4709, idComando, parametro, idCliente: 41 });
-      fireEvent.press(screen.getByText('ACEPTAR'));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+      await answerDialog('ACEPTAR');
     }
     expect(commands()).toHaveLength(actions.length);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../../data/session';
 import { SharedPreferencesHelper } from '../../../../data/shared_preferences_helper';
@@ -75,7 +75,7 @@ describe('ReservaPage', () => {
 
   it('sends nothing without a signed-in customer', async () => {
     renderWithDialogs(<ReservaPage />);
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => undefined);
     expect(server.requests).toHaveLength(0);
     expect(screen.getByLabelText('Cargando reservas')).toBeTruthy();
   });

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../../data/session';
 import { lRastreo } from '../../../../models/lRastreo';
 import { User } from '../../../../models/user';
 import { close } from '../../../../navigation/navigation';
+import { currentPosition } from '../../../../platform/position';
 import { debugLines } from '../../../../testing/debug_lines';
 import { clearStores } from '../../../../testing/memory_store';
 import { DEFAULT_DEVICE_POSITION, setDevicePosition } from '../../../../testing/position_double';
@@ -63,21 +64,27 @@ describe('VehiclePage', () => {
     expect(screen.queryByText(/PBA-/)).toBeNull();
   });
 
+  // Each row: how the listing goes wrong, and what shows that the page has been told.
   it.each([
-    ['a failed listing', () => server.json({ en: 0, m: 'Sesión no válida' }), 1],
-    ['no device position', () => setDevicePosition(null), 0],
-  ])('keeps the progress indicator after %s', async (_, arrange, requests) => {
+    [
+      'a failed listing',
+      () => server.json({ en: 0, m: 'Sesión no válida' }),
+      () => expect(debugLines).toContain('obtenerRastreo>>>>>2 {en: 0, m: Sesión no válida}'),
+    ],
+    ['no device position', () => setDevicePosition(null), () => expect(currentPosition).toHaveBeenCalledTimes(1)],
+  ])('keeps the progress indicator after %s', async (_, arrange, told) => {
     arrange();
     showTab();
-    await waitFor(() => expect(server.requests).toHaveLength(requests), ANSWERED);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await waitFor(told, ANSWERED);
+    await act(async () => undefined);
     expect(screen.getByLabelText('Buscando vehículos')).toBeTruthy();
   });
 
   it('asks nothing without a signed-in customer', async () => {
     await session.forget();
     showTab();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(async () => undefined);
+    expect(currentPosition).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
   });
 });
