@@ -12,7 +12,9 @@ import { useScriptServer } from '../../testing/script_server';
 import { Extensions } from '../../util/extension';
 import { RegisterPage } from './register_page';
 
-jest.mock('../../navigation/navigation');
+jest.mock('../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../testing/fixtures')>('../../testing/fixtures').navigationDouble(),
+);
 
 const server = useScriptServer();
 

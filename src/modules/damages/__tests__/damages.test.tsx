@@ -8,11 +8,9 @@ import { renderWithDialogs } from '../../../testing/render';
 import { DamagesPage } from '../damages_page';
 import { ReportDamagesPage } from '../report_damages_page';
 
-jest.mock('../../../navigation/navigation', () => ({
-  ...jest.requireActual('../../../navigation/navigation'),
-  openOnTop: jest.fn(async () => undefined),
-  openByNameClearingAll: jest.fn(),
-}));
+jest.mock('../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../testing/fixtures')>('../../../testing/fixtures').navigationDouble(),
+);
 beforeEach(clearStores);
 
 /** Renders and lets the icons' fonts settle. */

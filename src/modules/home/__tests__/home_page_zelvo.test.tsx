@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text as MockText } from 'react-native';
 import { BackHandler } from 'react-native';
-import { lRastreo } from '../../../models/lRastreo';
-import { User } from '../../../models/user';
 import { openOnTop } from '../../../navigation/navigation';
 import { exitApp } from '../../../platform/app_exit';
 import { clearStores, plainItems } from '../../../testing/memory_store';
@@ -13,8 +11,11 @@ import { SharedPreferencesHelper as Store } from '../../../data/shared_preferenc
 import { session } from '../../../data/session';
 import { HomePageZelvo } from '../home_page_zelvo';
 import { TabBodyProps } from '../tab_body';
+import { customer, CUSTOMER, vehicle } from '../../../testing/fixtures';
 
-jest.mock('../../../navigation/navigation');
+jest.mock('../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../testing/fixtures')>('../../../testing/fixtures').navigationDouble(),
+);
 let mockVehicleHome: TabBodyProps | undefined;
 // The map tab shows which vehicle the shell handed it.
 jest.mock('../map/maps', () => ({
@@ -28,19 +29,11 @@ jest.mock('../vehicle/vehicle_page', () => ({
 }));
 
 const server = useScriptServer();
-const customer = User.map({
-  idCliente: 4,
-  nombres: 'Ana María',
-  apellidos: 'Mora',
-  correo: 'ana@zelvo.ec',
-  auth: 't',
-  imei: 'i',
-});
 
 beforeEach(async () => {
   clearStores();
-  await Store.saveUser(customer);
-  await Store.saveReserva(lRastreo.map({ placa: 'ABC-123' }));
+  await Store.saveUser(customer());
+  await Store.saveReserva(vehicle(9));
   await Store.saveViaje();
   await session.load();
 });
@@ -51,7 +44,7 @@ const pressTab = (label: string) => fireEvent(screen.getByLabelText(label), 'cli
 async function openShell() {
   renderWithDialogs(<HomePageZelvo />);
   fireEvent.press(screen.getByLabelText('Abrir menú'));
-  await screen.findByText('Ana María Mora');
+  await screen.findByText('Ana Lucía Muñoz');
 }
 
 async function startSignOut() {
@@ -79,7 +72,7 @@ describe('HomePageZelvo', () => {
 
   it('shows the stored customer in the menu header and opens the menu screens on top', async () => {
     await openShell();
-    expect(screen.getByText('ana@zelvo.ec')).toBeTruthy();
+    expect(screen.getByText(CUSTOMER.correo)).toBeTruthy();
     const entries: [string, string][] = [
       ['Perfil', 'ProfilePage'],
       ['Reservas', 'ReservaPage'],
@@ -93,15 +86,15 @@ describe('HomePageZelvo', () => {
 
   it('gives the map tab the vehicle chosen in the vehicle list, again after leaving it', async () => {
     renderWithDialogs(<HomePageZelvo />);
-    await screen.findByText('Ana María Mora');
+    await screen.findByText('Ana Lucía Muñoz');
     pressTab('Vehículo');
     await waitFor(() => expect(mockVehicleHome).toBeDefined());
-    act(() => mockVehicleHome?.changeState(lRastreo.map({ placa: 'XYZ-987' })));
-    expect(await screen.findByText('XYZ-987')).toBeTruthy();
+    act(() => mockVehicleHome?.changeState(vehicle(2)));
+    expect(await screen.findByText('PBA-2')).toBeTruthy();
     pressTab('Viajes');
-    expect(screen.queryByText('XYZ-987')).toBeNull();
+    expect(screen.queryByText('PBA-2')).toBeNull();
     pressTab('Mapa');
-    expect(await screen.findByText('XYZ-987')).toBeTruthy();
+    expect(await screen.findByText('PBA-2')).toBeTruthy();
   });
 
   it('signs out: the customer, the reservation and the trip flag go, and the session with them', async () => {

@@ -1,11 +1,12 @@
 import { baseApi } from '../../../data/base_api';
-import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
 import { useScriptServer } from '../../../testing/script_server';
 import { ProfileController, SIGN_OUT_FAILED } from '../profile/profile_controller';
+import { customer, CUSTOMER } from '../../../testing/fixtures';
 
 const server = useScriptServer();
-const user = User.map({ idCliente: 8, nombres: 'Ana', clave: 'pw', auth: 'sesion-8', imei: '2026-12-19 10:00:00.000' });
+// A stored password, and the sign-in time as the device's session mark, as the login stores them.
+const user = customer({ clave: 'pw', imei: '2026-12-19 10:00:00.000' });
 
 function signOut() {
   const calls: [number, string][] = [];
@@ -20,13 +21,13 @@ describe('ProfileController.cerrarSession', () => {
     expect(server.requests[0]?.path).toBe('/c/login/cerrar-session');
     expect(Object.entries(server.lastBody()).slice(0, 5)).toEqual([
       ['idAplicativo', 5],
-      ['idCliente', 8],
-      ['auth', 'sesion-8'],
+      ['idCliente', CUSTOMER.idCliente],
+      ['auth', CUSTOMER.auth],
       ['imei', '2026-12-19 10:00:00.000'],
       ['vs', '1.19.29'],
     ]);
     expect(server.requests[0]?.body).not.toContain('pw');
-    expect(debugLines.join('\n')).not.toContain('sesion-8');
+    expect(debugLines.join('\n')).not.toContain(CUSTOMER.auth);
   });
 
   it.each([

@@ -8,7 +8,9 @@ import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper
 import { debugLines } from '../../../testing/debug_lines';
 import { LoginPage } from '../login_page';
 
-jest.mock('../../../navigation/navigation');
+jest.mock('../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../testing/fixtures')>('../../../testing/fixtures').navigationDouble(),
+);
 const server = useScriptServer();
 beforeEach(clearStores);
 

@@ -2,28 +2,20 @@ import { createHash } from 'node:crypto';
 import { baseApi } from '../../../data/base_api';
 import { Tarjeta } from '../../../models/card';
 import { Token } from '../../../models/token';
-import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
 import { useScriptServer } from '../../../testing/script_server';
 import { MODE_LISTA, MODE_REGISTRO, TarjetasController, TarjetasListener } from '../tarjetas_controller';
+import { customer, CUSTOMER } from '../../../testing/fixtures';
 
 const server = useScriptServer();
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-const user = User.map({
-  idCliente: 41,
-  nombres: 'Ana Lucía',
-  apellidos: 'Muñoz',
-  celular: '0987654321',
-  correo: 'ana@zelvo.ec',
-  auth: 'sesion-secreta',
-  imei: 'imei-41',
-});
+const user = customer();
 const CHALLENGE = { en: 1, m: 'OK', con: 'reto-unico', div: 3, mul: 7, op: 55, sum: 11 };
 const CARD = { type: 1, expirationMonth: '08', expirationYear: '2029', number: b64('VIXXXX 4242'), con: '', n: 'Visa', real: '' };
-const SECRETS = ['sesion-secreta', 'reto-unico', '4242424242424242', b64('4242424242424242'), b64('08'), b64('29')];
+const SECRETS = [CUSTOMER.auth, 'reto-unico', '4242424242424242', b64('4242424242424242'), b64('08'), b64('29')];
 
 function controller() {
   const calls: [string, number, unknown][] = [];

@@ -3,9 +3,7 @@ import React from 'react';
 import { dialogStore } from '../../../custom_widgets/dialog_store';
 import { session } from '../../../data/session';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
-import { lRastreo } from '../../../models/lRastreo';
 import { generarCodigo, Token } from '../../../models/token';
-import { User } from '../../../models/user';
 import { close } from '../../../navigation/navigation';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
@@ -13,21 +11,16 @@ import { renderWithDialogs } from '../../../testing/render';
 import { useScriptServer } from '../../../testing/script_server';
 import { reservationStamp } from '../reservation_stamp';
 import { TarjetasPage } from '../tarjetas_page';
+import { customer, vehicle } from '../../../testing/fixtures';
 
-jest.mock('../../../navigation/navigation');
+jest.mock('../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../testing/fixtures')>('../../../testing/fixtures').navigationDouble(),
+);
 const server = useScriptServer();
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-const user = User.map({
-  idCliente: 41,
-  nombres: 'Ana',
-  apellidos: 'Mora',
-  celular: '0987654321',
-  correo: 'a@z.ec',
-  auth: 's',
-  imei: 'imei-41',
-});
-const vehicle = lRastreo.map({ idVehiculo: 12, idEquipo: 34, placa: 'ABC-123', idVehiculoTipo: 1 });
+const user = customer();
+const reserva = vehicle(12);
 const CHALLENGE = { en: 1, m: 'OK', con: 'reto', div: 3, mul: 7, op: 55, sum: 11 };
 const CARD = { type: 1, expirationMonth: '08', expirationYear: '2029', number: b64('VIXXXX 4242'), con: '', n: 'Visa', real: '' };
 const VALID = { number: '4242424242424242', expiry: '08/29', cvv: '045', holder: 'ANA MORA' };
@@ -38,7 +31,7 @@ const bodyOf = (path: string) =>
 
 async function openWith(cards: object[]) {
   server.json(CHALLENGE).json({ en: 1, m: 'OK', lT: cards });
-  renderWithDialogs(<TarjetasPage route={{ params: { user, reserva: vehicle } }} />);
+  renderWithDialogs(<TarjetasPage route={{ params: { user, reserva } }} />);
   await screen.findByText('  Agregar tarjeta de crédito');
 }
 
@@ -62,7 +55,7 @@ beforeEach(async () => {
 describe('TarjetasPage list', () => {
   it('shows the spinner, then only the add-card entry when no card is stored', async () => {
     server.json(CHALLENGE).json({ en: 1, lT: [] });
-    renderWithDialogs(<TarjetasPage route={{ params: { user, reserva: vehicle } }} />);
+    renderWithDialogs(<TarjetasPage route={{ params: { user, reserva } }} />);
     expect(screen.getByLabelText('Cargando tarjetas')).toBeTruthy();
     await screen.findByText('  Agregar tarjeta de crédito');
     expect(screen.queryByLabelText('Cargando tarjetas')).toBeNull();
@@ -185,9 +178,9 @@ describe('TarjetasPage reservation', () => {
     expect(close).not.toHaveBeenCalled();
     await waitFor(() => expect(close).toHaveBeenCalledWith(true));
     expect(dialogStore.get().progress).toBeNull();
-    expect((await SharedPreferencesHelper.getReserva())?.toMap()).toEqual(vehicle.toMap());
+    expect((await SharedPreferencesHelper.getReserva())?.toMap()).toEqual(reserva.toMap());
     // The local moment of the reservation; a minute may turn between the two readings.
-    expect(bodyOf('/a/reserva/reservar')).toMatchObject({ idVehiculo: 12, idEquipo: 34, fecha: stamp.fecha, nota: 's/n' });
+    expect(bodyOf('/a/reserva/reservar')).toMatchObject({ idVehiculo: 12, idEquipo: 4712, fecha: stamp.fecha, nota: 's/n' });
     expect(bodyOf('/a/reserva/reservar').hora).toMatch(/^\d\d:\d\d$/);
   });
 

@@ -1,8 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../data/session';
-import { lRastreo } from '../../../models/lRastreo';
-import { User } from '../../../models/user';
 import { close, openOnTop } from '../../../navigation/navigation';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
@@ -10,20 +8,18 @@ import { qrCamera } from '../../../testing/qr_scanner_double';
 import { answerDialog, renderWithDialogs } from '../../../testing/render';
 import { useScriptServer } from '../../../testing/script_server';
 import { QRcode } from '../qrcode';
+import { customer, CUSTOMER, vehicle } from '../../../testing/fixtures';
 
-jest.mock('../../../navigation/navigation', () => ({
-  ...jest.requireActual('../../../navigation/navigation'),
-  openOnTop: jest.fn(async () => undefined),
-  close: jest.fn(),
-}));
+jest.mock('../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../testing/fixtures')>('../../../testing/fixtures').navigationDouble(),
+);
 
 const server = useScriptServer();
-const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion-41', imei: 'imei-41' });
-const vehicle = (idVehiculoTipo: number) =>
-  lRastreo.map({ idVehiculo: 31, idEquipo: 4711, idEquipoTipo: 3, idVehiculoTipo, placa: 'ZL-031' });
+// Vehicle 11 carries device 4711, the code its sticker shows.
+const reserved = (idVehiculoTipo: number) => vehicle(11, { idVehiculoTipo });
 
 async function open(idVehiculoTipo = 1) {
-  renderWithDialogs(<QRcode route={{ params: { rastreo: vehicle(idVehiculoTipo) } }} />);
+  renderWithDialogs(<QRcode route={{ params: { rastreo: reserved(idVehiculoTipo) } }} />);
   await act(async () => undefined);
 }
 
@@ -34,7 +30,7 @@ async function scan(text: string) {
 beforeEach(async () => {
   clearStores();
   qrCamera.reset();
-  await session.signIn(user);
+  await session.signIn(customer());
 });
 
 describe('QRcode', () => {
@@ -56,7 +52,7 @@ describe('QRcode', () => {
     await open(type);
     await scan('4711');
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(server.lastBody()).toMatchObject({ idEquipo: 4711, idComando, parametro, auth: 'sesion-41' });
+    expect(server.lastBody()).toMatchObject({ idEquipo: 4711, idComando, parametro, auth: CUSTOMER.auth });
   });
 
   it('tells a type it cannot unlock so, sends nothing and goes back to the map', async () => {

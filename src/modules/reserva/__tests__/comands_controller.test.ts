@@ -1,13 +1,13 @@
 import { baseApi } from '../../../data/base_api';
-import { lRastreo } from '../../../models/lRastreo';
-import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
 import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
 import { COMAND_FAILURE_TEXT, ComandsController } from '../comands_controller';
+import { customer, CUSTOMER, vehicle } from '../../../testing/fixtures';
 
 const server = useScriptServer();
-const user = User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion-secreta', imei: 'imei-41' });
-const vehicle = lRastreo.map({ idVehiculo: 7, idEquipo: '4711', idEquipoTipo: 3, placa: 'PBA-1' });
+const user = customer();
+// The device number as text: the command sends it as an integer.
+const reserved = vehicle(7, { idEquipo: '4711' });
 
 function controller() {
   const calls: [number, string | null][] = [];
@@ -19,18 +19,18 @@ describe('ComandsController.comand', () => {
   it('sends parametro before idComando, the device numbers as integers, and keeps the session out of the console', async () => {
     const { comands } = controller();
     server.json({ en: 1, m: 'ok' });
-    await comands.comand(user, vehicle, 2, 1);
+    await comands.comand(user, reserved, 2, 1);
     expect(server.requests[0]?.path).toBe('/c/vehiculo/enviar-comando');
     expect(server.requests[0]?.headers.version).toBe('3.1.1');
     expect(Object.entries(server.lastBody())).toEqual([
       ['idAplicativo', 5],
-      ['idCliente', 41],
+      ['idCliente', CUSTOMER.idCliente],
       ['idEquipo', 4711],
       ['idEquipoTipo', 3],
       ['parametro', 1],
       ['idComando', 2],
-      ['auth', 'sesion-secreta'],
-      ['imei', 'imei-41'],
+      ['auth', CUSTOMER.auth],
+      ['imei', CUSTOMER.imei],
       ['vs', '1.19.29'],
       ['idPlataforma', 2],
       ['marca', 'Zelvo'],
@@ -39,7 +39,7 @@ describe('ComandsController.comand', () => {
     ]);
     expect(debugLines).toContain(`obtenerRastreo>>>1 ${process.env.EXPO_PUBLIC_GENERAL_LINK}c/vehiculo/enviar-comando`);
     expect(debugLines).toContain('obtenerRastreo>>>>>2 {en: 1, m: ok}');
-    expect(debugLines.join('\n')).not.toContain('sesion-secreta');
+    expect(debugLines.join('\n')).not.toContain(CUSTOMER.auth);
   });
 
   it.each<[string, ScriptedReply, [number, string | null]]>([
@@ -55,14 +55,14 @@ describe('ComandsController.comand', () => {
   ])('reports %s once', async (_, reply, expected) => {
     const { comands, calls } = controller();
     server.reply(reply);
-    await comands.comand(user, vehicle, 1, 1);
+    await comands.comand(user, reserved, 1, 1);
     expect(calls).toEqual([expected]);
   });
 
   it('reports the fixed text when the backend cannot be reached, with the error only on the console', async () => {
     const { comands, calls } = controller();
     await server.stop();
-    await comands.comand(user, vehicle, 1, 2);
+    await comands.comand(user, reserved, 1, 2);
     expect(calls).toEqual([[-1, COMAND_FAILURE_TEXT]]);
     expect(COMAND_FAILURE_TEXT).toBe('Ocurrio un error, intente nuevamente más tarde');
     expect(debugLines.at(-1)).toMatch(/^ERROR>>> /);

@@ -1,13 +1,13 @@
 import { baseApi } from '../../../data/base_api';
 import { lR } from '../../../models/lR';
-import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
 import { useScriptServer } from '../../../testing/script_server';
 import { ReservaController, ReservaListener } from '../reserva_controller';
+import { customer, CUSTOMER } from '../../../testing/fixtures';
 
 const server = useScriptServer();
 const BASE = process.env.EXPO_PUBLIC_GENERAL_LINK;
-const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion-secreta', imei: 'imei-41' });
+const user = customer();
 
 function controller(onReport?: () => void) {
   const calls: [string, number, unknown][] = [];
@@ -42,11 +42,11 @@ describe('ReservaController request bodies', () => {
       ['reservar>>>1 ', 'reservar>>>>>2 '],
       [
         ['idAplicativo', 5],
-        ['idCliente', 41],
-        ['auth', 'sesion-secreta'],
-        ['imei', 'imei-41'],
+        ['idCliente', CUSTOMER.idCliente],
+        ['auth', CUSTOMER.auth],
+        ['imei', CUSTOMER.imei],
         ['vs', '1.19.29'],
-        ['idAdministrador', 41],
+        ['idAdministrador', CUSTOMER.idCliente],
         ['idVehiculo', 7],
         ['idEquipo', 9],
         ['fecha', '2026-12-20'],
@@ -61,10 +61,10 @@ describe('ReservaController request bodies', () => {
       ['obtenerlistar>>>1 ', 'obtenerListar>>>>>2 '],
       [
         ['idAplicativo', 5],
-        ['idCliente', 41],
-        ['idAdministrador', 41],
-        ['auth', 'sesion-secreta'],
-        ['imei', 'imei-41'],
+        ['idCliente', CUSTOMER.idCliente],
+        ['idAdministrador', CUSTOMER.idCliente],
+        ['auth', CUSTOMER.auth],
+        ['imei', CUSTOMER.imei],
         ['vs', '1.19.29'],
       ],
     ],
@@ -75,10 +75,10 @@ describe('ReservaController request bodies', () => {
       ['obtenerlistar>>>1 ', 'obtenerListar>>>>>2 '],
       [
         ['idAplicativo', 5],
-        ['idCliente', 41],
+        ['idCliente', CUSTOMER.idCliente],
         ['idReserva', 3],
-        ['auth', 'sesion-secreta'],
-        ['imei', 'imei-41'],
+        ['auth', CUSTOMER.auth],
+        ['imei', CUSTOMER.imei],
         ['vs', '1.19.29'],
       ],
     ],
@@ -101,7 +101,7 @@ describe('ReservaController request bodies', () => {
       expect(sent.slice(members.length).map(([k]) => k)).toEqual(['idPlataforma', 'marca', 'modelo', 'so']);
       expect(debugLines[0]).toBe(`${markers[0]}${BASE}${path.slice(1)}`);
       expect(debugLines.at(-1)).toBe(`${markers[1]}{en: 2, m: no}`);
-      expect(debugLines.join('\n')).not.toContain('sesion-secreta');
+      expect(debugLines.join('\n')).not.toContain(CUSTOMER.auth);
     },
   );
 });

@@ -1,12 +1,12 @@
 import { baseApi } from '../../../../data/base_api';
 import { lRastreo } from '../../../../models/lRastreo';
-import { User } from '../../../../models/user';
 import { debugLines } from '../../../../testing/debug_lines';
 import { ScriptedReply, useScriptServer } from '../../../../testing/script_server';
 import { MapController } from '../map_controller';
+import { customer, CUSTOMER } from '../../../../testing/fixtures';
 
 const server = useScriptServer();
-const user = User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion-secreta', imei: 'imei-41' });
+const user = customer();
 
 function controller() {
   const calls: [number, lRastreo[] | string][] = [];
@@ -23,18 +23,18 @@ describe('MapController.obtenerRastreoAdministrador', () => {
     expect(server.requests[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(Object.entries(server.lastBody()).slice(0, 9)).toEqual([
       ['idAplicativo', 5],
-      ['idCliente', 41],
+      ['idCliente', CUSTOMER.idCliente],
       ['desde', '0'],
       ['hasta', '10'],
       ['latitud', -0.18],
       ['longitud', -78.47],
-      ['auth', 'sesion-secreta'],
-      ['imei', 'imei-41'],
+      ['auth', CUSTOMER.auth],
+      ['imei', CUSTOMER.imei],
       ['vs', '1.19.29'],
     ]);
     expect(debugLines).toContain(`obtenerRastreo>>>1 ${process.env.EXPO_PUBLIC_GENERAL_LINK}c/vehiculo/listar`);
     expect(debugLines).toContain('obtenerRastreo>>>>>2 {en: 1, lRastreo: []}');
-    expect(debugLines.join('\n')).not.toContain('sesion-secreta');
+    expect(debugLines.join('\n')).not.toContain(CUSTOMER.auth);
   });
 
   it('delivers the vehicles in the answer order, each record as received', async () => {

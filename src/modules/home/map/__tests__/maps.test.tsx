@@ -3,7 +3,6 @@ import React from 'react';
 import { SharedPreferencesHelper as Store } from '../../../../data/shared_preferences_helper';
 import { session } from '../../../../data/session';
 import { lRastreo } from '../../../../models/lRastreo';
-import { User } from '../../../../models/user';
 import { openOnTop } from '../../../../navigation/navigation';
 import { requestCameraPermission } from '../../../../platform/camera_permission';
 import type { RequestCameraPermission } from '../../../../platform/contracts';
@@ -16,30 +15,14 @@ import { useScriptServer } from '../../../../testing/script_server';
 import { JsonObject } from '../../../../util/json';
 import { Maps } from '../maps';
 import { forgetActiveReservation } from '../../../payment/reserve_flow';
+import { customer, CUSTOMER, vehicle, vehicleRow } from '../../../../testing/fixtures';
 
-jest.mock('../../../../navigation/navigation');
+jest.mock('../../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../../testing/fixtures')>('../../../../testing/fixtures').navigationDouble(),
+);
 jest.mock('../../../../platform/camera_permission', () => ({ requestCameraPermission: jest.fn(async () => 'granted') }));
 
 const server = useScriptServer();
-const customer = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion', imei: 'imei-41' });
-
-/** A listed vehicle near the device; `over` changes or removes members. */
-function vehicle(id: number, over: JsonObject = {}): JsonObject {
-  return {
-    distancia: 0.256,
-    idVehiculoTipo: 5,
-    modelo: 'Xiaomi M365',
-    placa: `PBA-${id}`,
-    idVehiculo: id,
-    idEquipo: 4700 + id,
-    latitud: DEFAULT_DEVICE_POSITION.latitude + id / 1000,
-    longitud: DEFAULT_DEVICE_POSITION.longitude,
-    idEquipoTipo: 3,
-    imagen: `${id}.png`,
-    bateria: 57.4,
-    ...over,
-  };
-}
 
 const listed = (...vehicles: JsonObject[]) => server.json({ en: 1, lRastreo: vehicles });
 
@@ -58,7 +41,7 @@ beforeEach(async () => {
   clearStores();
   mapViewDouble.reset();
   setDevicePosition();
-  await session.signIn(customer);
+  await session.signIn(customer());
 });
 
 // The worker's first request to the loopback server can take a second to set up.
@@ -79,7 +62,7 @@ async function restAndList(...vehicles: JsonObject[]) {
 }
 
 async function storeReservation(over: JsonObject = {}, riding = false) {
-  await Store.saveReserva(lRastreo.map(vehicle(9, { placa: 'RES-9', ...over })));
+  await Store.saveReserva(vehicle(9, { placa: 'RES-9', ...over }));
   if (riding) await Store.saveViaje();
 }
 
@@ -92,8 +75,8 @@ async function confirm(question: string, button: 'ACEPTAR' | 'CANCELAR') {
 
 describe('Maps: start and listings', () => {
   it('opens on the country, moves to the device at zoom 16 and lists "0"/"10" there, then "0"/"20" at each rest', async () => {
-    listed(vehicle(1));
-    listed(vehicle(2));
+    listed(vehicleRow(1));
+    listed(vehicleRow(2));
     await showMap();
     expect(mapViewDouble.props?.initialCamera).toEqual({ center: { latitude: -1.7612171, longitude: -78.9317643 }, zoom: 7 });
     await waitFor(() => expect(listings()).toHaveLength(2), ANSWERED);
@@ -109,7 +92,7 @@ describe('Maps: start and listings', () => {
   it('without a device position stays on the country and still lists at each rest, around the camera', async () => {
     setDevicePosition(null);
     await showMap();
-    await restAndList(vehicle(1));
+    await restAndList(vehicleRow(1));
     expect(mapViewDouble.controller.animateTo).not.toHaveBeenCalled();
     expect(listings().map(({ body }) => [body.hasta, body.latitud])).toEqual([['20', -0.2]]);
     expect(shownMarkers()).toHaveLength(1);
@@ -120,13 +103,13 @@ describe('Maps: start and listings', () => {
     listed();
     await showMap();
     await waitFor(() => expect(listings()).toHaveLength(2));
-    await restAndList(vehicle(1), vehicle(2), vehicle(3));
-    await restAndList(vehicle(2, { latitud: 1.5 }), vehicle(3), vehicle(4));
+    await restAndList(vehicleRow(1), vehicleRow(2), vehicleRow(3));
+    await restAndList(vehicleRow(2, { latitud: 1.5 }), vehicleRow(3), vehicleRow(4));
     expect(shownMarkers()).toEqual([
-      ['1', 'PBA-1', vehicle(1).latitud],
+      ['1', 'PBA-1', vehicleRow(1).latitud],
       ['2', 'PBA-2', 1.5],
-      ['3', 'PBA-3', vehicle(3).latitud],
-      ['4', 'PBA-4', vehicle(4).latitud],
+      ['3', 'PBA-3', vehicleRow(3).latitud],
+      ['4', 'PBA-4', vehicleRow(4).latitud],
     ]);
     expect(Object.fromEntries(mapViewDouble.markerRenders)).toEqual({ '1': 1, '2': 2, '3': 1, '4': 1 });
     // A camera move redraws neither the screen (the map view keeps its props) nor a marker.
@@ -144,7 +127,12 @@ describe('Maps: start and listings', () => {
     listed();
     await showMap();
     await waitFor(() => expect(listings()).toHaveLength(2));
-    await restAndList(vehicle(1), vehicle(2, { latitud: 'abc' }), vehicle(3, { longitud: null }), vehicle(4, { latitud: 95 }));
+    await restAndList(
+      vehicleRow(1),
+      vehicleRow(2, { latitud: 'abc' }),
+      vehicleRow(3, { longitud: null }),
+      vehicleRow(4, { latitud: 95 }),
+    );
     expect(shownMarkers().map(([id]) => id)).toEqual(['1']);
     const shown = mapViewDouble.markers;
     for (const reply of [{ en: 1, lRastreo: [] }, { en: 0, m: 'Sesión no válida' }, { en: 1 }]) {
@@ -159,11 +147,11 @@ describe('Maps: start and listings', () => {
   });
 
   it('with a chosen vehicle goes to it at zoom 16 showing only its marker and its card, then adds the vehicles around', async () => {
-    listed(vehicle(1), vehicle(5));
-    await showMap(lRastreo.map(vehicle(5, { bateria: null })));
+    listed(vehicleRow(1), vehicleRow(5));
+    await showMap(vehicle(5, { bateria: null }));
     await waitFor(() => expect(screen.getByText('Distancia: 0.26 km')).toBeTruthy());
     expect(mapViewDouble.controller.animateTo).toHaveBeenCalledWith(
-      { latitude: vehicle(5).latitud, longitude: vehicle(5).longitud },
+      { latitude: vehicleRow(5).latitud, longitude: vehicleRow(5).longitud },
       16,
     );
     expect(screen.getByText('-- %')).toBeTruthy();
@@ -173,7 +161,7 @@ describe('Maps: start and listings', () => {
   });
 
   it("selects a tapped marker's vehicle with the backend's battery, and the close button hides its card", async () => {
-    listed(vehicle(1, { bateria: 83.6, distancia: 1.005 }));
+    listed(vehicleRow(1, { bateria: 83.6, distancia: 1.005 }));
     listed();
     await showMap();
     fireEvent.press(await screen.findByLabelText('Vehículo PBA-1, a 1.00 km'));
@@ -193,11 +181,11 @@ describe('Maps: reserving', () => {
   ])('opens the cards screen for the customer and the vehicle; its answer %s shows "%s"', async (answer, shown) => {
     jest.mocked(openOnTop).mockResolvedValueOnce(answer);
     listed();
-    await showMap(lRastreo.map(vehicle(3, { idVehiculoTipo: 1 })));
+    await showMap(vehicle(3, { idVehiculoTipo: 1 }));
     fireEvent.press(await screen.findByText('Reservar'));
     await confirm('¿Está Ud. seguro que desea realizar la reserva?', 'ACEPTAR');
     expect(openOnTop).toHaveBeenCalledWith('TarjetasPage', {
-      user: expect.objectContaining({ idUsuario: 41 }),
+      user: expect.objectContaining({ idUsuario: CUSTOMER.idCliente }),
       reserva: expect.objectContaining({ idVehiculo: 3 }),
     });
     expect(await screen.findByText(shown)).toBeTruthy();
@@ -288,7 +276,7 @@ describe('Maps: a stored reservation', () => {
     pressDialAction('Desbloquear motor');
     await confirm('Usted va ha desbloquear el motor', 'ACEPTAR');
     fireEvent.press(await screen.findByText('ACEPTAR'));
-    await restAndList(vehicle(1));
+    await restAndList(vehicleRow(1));
     fireEvent.press(screen.getByLabelText('Vehículo PBA-1, a 0.26 km'));
     expect(screen.getByText('RES-9 Xiaomi M365')).toBeTruthy();
     expect(screen.queryByText('Reservar')).toBeNull();
@@ -296,7 +284,7 @@ describe('Maps: a stored reservation', () => {
 
   it('"CANCELAR" sends nothing, from any confirmation', async () => {
     listed();
-    const first = renderWithDialogs(<Maps rastreo={lRastreo.map(vehicle(1))} changeState={jest.fn()} />);
+    const first = renderWithDialogs(<Maps rastreo={vehicle(1)} changeState={jest.fn()} />);
     fireEvent.press(await screen.findByText('Reservar'));
     await confirm('¿Está Ud. seguro que desea realizar la reserva?', 'CANCELAR');
     first.unmount();
@@ -325,7 +313,7 @@ describe('Maps: a stored reservation', () => {
       await storeReservation();
       await showMap();
       server.reply(reply);
-      listed(vehicle(1));
+      listed(vehicleRow(1));
       fireEvent.press(await screen.findByLabelText('Finalizar reserva'));
       await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'ACEPTAR');
       await waitFor(() => expect(screen.getByText('Reservar')).toBeTruthy());
@@ -335,7 +323,7 @@ describe('Maps: a stored reservation', () => {
       await expect(Store.getReserva()).resolves.toBeNull();
       await expect(Store.getViaje()).resolves.toBe(false);
       await waitFor(() => expect(listings()).toHaveLength(1));
-      expect(listings()[0]?.body).toMatchObject({ desde: '0', hasta: '20', latitud: vehicle(9).latitud });
+      expect(listings()[0]?.body).toMatchObject({ desde: '0', hasta: '20', latitud: vehicleRow(9).latitud });
       expect(await screen.findByText(message)).toBeTruthy();
       expect(screen.getByText('Aviso')).toBeTruthy();
     },

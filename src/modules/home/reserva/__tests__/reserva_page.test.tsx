@@ -2,16 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../../data/session';
 import { SharedPreferencesHelper } from '../../../../data/shared_preferences_helper';
-import { lRastreo } from '../../../../models/lRastreo';
-import { User } from '../../../../models/user';
 import { close } from '../../../../navigation/navigation';
 import { debugLines } from '../../../../testing/debug_lines';
 import { clearStores } from '../../../../testing/memory_store';
 import { renderWithDialogs } from '../../../../testing/render';
 import { useScriptServer } from '../../../../testing/script_server';
 import { ReservaPage } from '../reserva_page';
+import { customer, CUSTOMER, vehicle } from '../../../../testing/fixtures';
 
-jest.mock('../../../../navigation/navigation');
+jest.mock('../../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../../testing/fixtures')>('../../../../testing/fixtures').navigationDouble(),
+);
 const server = useScriptServer();
 
 const row = (idReserva: number, idVehiculo: number, extra: object = {}) => ({
@@ -25,9 +26,7 @@ const row = (idReserva: number, idVehiculo: number, extra: object = {}) => ({
 });
 const listed = (...rows: object[]) => ({ en: 1, m: 'OK', lR: rows });
 
-async function signedIn() {
-  await session.signIn(User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion-secreta', imei: 'imei-41' }));
-}
+const signedIn = () => session.signIn(customer());
 
 beforeEach(async () => {
   clearStores();
@@ -44,7 +43,7 @@ describe('ReservaPage', () => {
     expect(screen.getAllByText(/^(PLA-\d+|null)$/).map((t) => t.props.children)).toEqual(['PLA-30', 'null', 'PLA-20']);
     expect(screen.getAllByText('Finalizar')).toHaveLength(3);
     expect(screen.getAllByText('2026-12-20')).toHaveLength(2);
-    expect(server.lastBody()).toMatchObject({ idCliente: 41, idAdministrador: 41 });
+    expect(server.lastBody()).toMatchObject({ idCliente: CUSTOMER.idCliente, idAdministrador: CUSTOMER.idCliente });
     expect(debugLines).toContainEqual(expect.stringMatching(/^onReserva>>>>>\d+$/));
     expect(screen.queryByLabelText('Cargando reservas')).toBeNull();
   });
@@ -82,8 +81,6 @@ describe('ReservaPage', () => {
 });
 
 describe('finishing a reservation from the list', () => {
-  const stored = (idVehiculo: number) => lRastreo.map({ idVehiculo, idEquipo: 900 + idVehiculo, placa: `PLA-${idVehiculo}` });
-
   it.each([
     [
       'forgets the active reservation and the trip when it is the one finished',
@@ -95,7 +92,7 @@ describe('finishing a reservation from the list', () => {
     ['keeps the active reservation when the finish fails', 10, { en: -1, m: 'La reserva ya fue finalizada.' }, true],
   ])('%s, shows the answer in "Aviso" and lists again', async (_, activeVehicle, answer, kept) => {
     await signedIn();
-    await SharedPreferencesHelper.saveReserva(stored(activeVehicle));
+    await SharedPreferencesHelper.saveReserva(vehicle(activeVehicle));
     await SharedPreferencesHelper.saveViaje();
     server
       .json(listed(row(5, 10), row(6, 20)))
@@ -106,7 +103,7 @@ describe('finishing a reservation from the list', () => {
     fireEvent.press(screen.getByLabelText('Finalizar reserva PLA-10'));
     await screen.findByText(answer.m);
     expect(server.requests[1]?.path).toBe('/a/reserva/finalizar');
-    expect(JSON.parse(server.requests[1]?.body ?? '{}')).toMatchObject({ idReserva: 5, idCliente: 41 });
+    expect(JSON.parse(server.requests[1]?.body ?? '{}')).toMatchObject({ idReserva: 5, idCliente: CUSTOMER.idCliente });
     await screen.findByText('PLA-hecha');
     expect(server.requests).toHaveLength(3);
     expect((await SharedPreferencesHelper.getReserva()) !== null).toBe(kept);

@@ -4,7 +4,6 @@ import { Icon } from '../../../../custom_widgets/icons';
 import { session } from '../../../../data/session';
 import { SharedPreferencesHelper } from '../../../../data/shared_preferences_helper';
 import { lRastreo } from '../../../../models/lRastreo';
-import { User } from '../../../../models/user';
 import { openByNameClearingAll, openOnTop } from '../../../../navigation/navigation';
 import { clearStores } from '../../../../testing/memory_store';
 import { renderWithDialogs } from '../../../../testing/render';
@@ -12,16 +11,14 @@ import { useScriptServer } from '../../../../testing/script_server';
 import { FinishPage } from '../finish_page';
 import { ResumePage } from '../resume_page';
 import { fechaDDMMYYYY } from '../trip_summary';
+import { customer, CUSTOMER, vehicle } from '../../../../testing/fixtures';
 
-jest.mock('../../../../navigation/navigation', () => ({
-  ...jest.requireActual('../../../../navigation/navigation'),
-  openOnTop: jest.fn(async () => undefined),
-  openByNameClearingAll: jest.fn(),
-}));
+jest.mock('../../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../../testing/fixtures')>('../../../../testing/fixtures').navigationDouble(),
+);
 
 const server = useScriptServer();
-const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion-41', imei: 'imei-41' });
-const rastreo = lRastreo.map({ idVehiculo: 31, idEquipo: 4711, idVehiculoTipo: 1, placa: 'ZL-031' });
+const rastreo = vehicle(31);
 
 async function show(ui: React.ReactElement) {
   renderWithDialogs(ui);
@@ -37,7 +34,7 @@ async function stored() {
 
 beforeEach(async () => {
   clearStores();
-  await session.signIn(user);
+  await session.signIn(customer());
   await SharedPreferencesHelper.saveReserva(rastreo);
   await SharedPreferencesHelper.saveViaje();
 });
@@ -58,9 +55,9 @@ describe('FinishPage', () => {
     expect(screenName).toBe('ResumePage');
     expect((params?.rastreo as lRastreo).toMap()).toEqual(rastreo.toMap());
     expect(server.requests.map((r) => r.path)).toEqual(['/a/reserva/finalizar']);
-    expect(server.lastBody()).toMatchObject({ idCliente: 41, idReserva: 31, auth: 'sesion-41' });
+    expect(server.lastBody()).toMatchObject({ idCliente: CUSTOMER.idCliente, idReserva: 31, auth: CUSTOMER.auth });
     // The summary's "Aceptar" clears the device, not this screen.
-    expect(await stored()).toEqual({ reserva: 'ZL-031', viaje: true });
+    expect(await stored()).toEqual({ reserva: 'PBA-31', viaje: true });
   });
 
   it.each([
@@ -73,7 +70,7 @@ describe('FinishPage', () => {
     expect(await screen.findByText('Aviso')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(openOnTop).not.toHaveBeenCalled();
-    expect(await stored()).toEqual({ reserva: 'ZL-031', viaje: true });
+    expect(await stored()).toEqual({ reserva: 'PBA-31', viaje: true });
   });
 
   it('opens the summary with no record, sending nothing, when no reservation is stored', async () => {
@@ -91,7 +88,7 @@ describe('FinishPage', () => {
     fireEvent.press(screen.getByText('Cancelar'));
     expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');
     expect(server.requests).toEqual([]);
-    expect(await stored()).toEqual({ reserva: 'ZL-031', viaje: true });
+    expect(await stored()).toEqual({ reserva: 'PBA-31', viaje: true });
   });
 });
 

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../../data/session';
 import { lRastreo } from '../../../../models/lRastreo';
-import { User } from '../../../../models/user';
 import { close } from '../../../../navigation/navigation';
 import { currentPosition } from '../../../../platform/position';
 import { debugLines } from '../../../../testing/debug_lines';
@@ -13,20 +12,16 @@ import { Json } from '../../../../util/json';
 import { useScriptServer } from '../../../../testing/script_server';
 import { DetallePage } from '../detalle_page';
 import { VehiclePage } from '../vehicle_page';
+import { customer, vehicleRow } from '../../../../testing/fixtures';
 
-jest.mock('../../../../navigation/navigation');
+jest.mock('../../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../../testing/fixtures')>('../../../../testing/fixtures').navigationDouble(),
+);
 
 const server = useScriptServer();
-const customer = User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion', imei: 'imei-41' });
 
-const row = (id: number, bateria: Json) => ({
-  idVehiculo: id,
-  placa: `PBA-${id}`,
-  modelo: 'Xiaomi M365',
-  distancia: id / 3,
-  imagen: `${id}.png`,
-  bateria,
-});
+/** A listed vehicle with its battery, a third of a kilometre further away for each id. */
+const row = (id: number, bateria: Json) => vehicleRow(id, { distancia: id / 3, bateria });
 
 // The worker's first request to the loopback server can take a second to set up.
 const ANSWERED = { timeout: 5000 };
@@ -34,7 +29,7 @@ const ANSWERED = { timeout: 5000 };
 beforeEach(async () => {
   clearStores();
   setDevicePosition();
-  await session.signIn(customer);
+  await session.signIn(customer());
 });
 
 function showTab() {
