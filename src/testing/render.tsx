@@ -19,6 +19,12 @@ export function renderWithDialogs(ui: ReactElement) {
   return render(ui, { wrapper: AppProviders });
 }
 
+/** Renders a screen as `renderWithDialogs` does, then lets its icons' fonts settle. */
+export async function showScreen(ui: ReactElement): Promise<void> {
+  renderWithDialogs(ui);
+  await act(async () => undefined);
+}
+
 /**
  * Presses a dialog's button and lets its action run: a closing button's action runs at the next
  * turn of the timers, once the dialog is gone (dialog_store), so a timer set after the press fires

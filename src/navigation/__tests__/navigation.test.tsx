@@ -4,9 +4,12 @@ import { ZelvoApplication, firstRoute } from '../../main';
 import { debugLines } from '../../testing/debug_lines';
 import { clearStores, secureItems } from '../../testing/memory_store';
 import { close, navigationRef, openByNameClearingAll, openOnTop, replaceAll } from '../navigation';
+import { preloadHomeShell } from '../screens';
 import { customer, CUSTOMER } from '../../testing/fixtures';
 
 beforeEach(clearStores);
+// The app fetches the home shell's code once its first screen shows: here, before the tests.
+beforeAll(() => preloadHomeShell());
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
 import { ZelvoApplication } from '../../../main';
 import { navigationRef, openByNameClearingAll, openOnTop } from '../../../navigation/navigation';
+import { preloadHomeShell } from '../../../navigation/screens';
 import { clearStores } from '../../../testing/memory_store';
-import { renderWithDialogs } from '../../../testing/render';
+import { showScreen } from '../../../testing/render';
 import { DamagesPage } from '../damages_page';
 import { ReportDamagesPage } from '../report_damages_page';
 
@@ -12,18 +13,14 @@ jest.mock('../../../navigation/navigation', () =>
   jest.requireActual<typeof import('../../../testing/fixtures')>('../../../testing/fixtures').navigationDouble(),
 );
 beforeEach(clearStores);
-
-/** Renders and lets the icons' fonts settle. */
-async function show(ui: React.ReactElement) {
-  renderWithDialogs(ui);
-  await act(async () => undefined);
-}
+// The app fetches the home shell's code once its first screen shows: here, before the tests.
+beforeAll(() => preloadHomeShell());
 
 const ticked = (label: string) => screen.queryByRole('checkbox', { name: label, checked: true }) !== null;
 
 describe('DamagesPage', () => {
   it('"Seguir sin reportar" stores the trip flag and leaves the home shell as the only screen', async () => {
-    await show(<DamagesPage />);
+    await showScreen(<DamagesPage />);
     expect(screen.getByText(/^Asegúrate de que el scooter no reporte daños\./)).toBeTruthy();
     fireEvent.press(screen.getByText('Seguir sin reportar'));
     expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');
@@ -31,7 +28,7 @@ describe('DamagesPage', () => {
   });
 
   it('"Reportar daño" opens the report on top, starting no trip', async () => {
-    await show(<DamagesPage />);
+    await showScreen(<DamagesPage />);
     fireEvent.press(screen.getByText('Reportar daño'));
     expect(openOnTop).toHaveBeenCalledWith('ReportDamagesPage');
     expect(await SharedPreferencesHelper.getViaje()).toBe(false);
@@ -47,7 +44,7 @@ describe('DamagesPage', () => {
 
 describe('ReportDamagesPage', () => {
   it('ticks each mark on its own; a second tap unticks it', async () => {
-    await show(<ReportDamagesPage />);
+    await showScreen(<ReportDamagesPage />);
     const labels = ['Manubrio', 'Código QR', 'Estructura', 'Rueda', 'Asiento', 'Batería', 'Base', 'Otro'];
     expect(labels.map(ticked)).toEqual(labels.map(() => false));
     fireEvent.press(screen.getByLabelText('Batería'));
@@ -57,7 +54,7 @@ describe('ReportDamagesPage', () => {
   });
 
   it('"Ingresar daños" returns to the home shell without starting a trip', async () => {
-    await show(<ReportDamagesPage />);
+    await showScreen(<ReportDamagesPage />);
     fireEvent.changeText(screen.getByLabelText('Escriba comentarios adicionales'), 'Freno flojo');
     fireEvent.press(screen.getByText('Ingresar daños'));
     expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');

@@ -5,7 +5,7 @@ import { close, openOnTop } from '../../../navigation/navigation';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { qrCamera } from '../../../testing/qr_scanner_double';
-import { answerDialog, renderWithDialogs } from '../../../testing/render';
+import { answerDialog, showScreen } from '../../../testing/render';
 import { useScriptServer } from '../../../testing/script_server';
 import { QRcode } from '../qrcode';
 import { customer, CUSTOMER, vehicle } from '../../../testing/fixtures';
@@ -18,10 +18,7 @@ const server = useScriptServer();
 // Vehicle 11 carries device 4711, the code its sticker shows.
 const reserved = (idVehiculoTipo: number) => vehicle(11, { idVehiculoTipo });
 
-async function open(idVehiculoTipo = 1) {
-  renderWithDialogs(<QRcode route={{ params: { rastreo: reserved(idVehiculoTipo) } }} />);
-  await act(async () => undefined);
-}
+const open = (idVehiculoTipo = 1) => showScreen(<QRcode route={{ params: { rastreo: reserved(idVehiculoTipo) } }} />);
 
 async function scan(text: string) {
   await act(async () => qrCamera.scan(text, [{ x: 1, y: 2 }]));

@@ -44,9 +44,6 @@ beforeEach(async () => {
   await session.signIn(customer());
 });
 
-// The worker's first request to the loopback server can take a second to set up.
-const ANSWERED = { timeout: 5000 };
-
 async function showMap(rastreo: lRastreo | null = null) {
   renderWithDialogs(<Maps rastreo={rastreo} changeState={jest.fn()} />);
   await waitFor(() => expect(mapViewDouble.props).not.toBeNull());
@@ -79,13 +76,13 @@ describe('Maps: start and listings', () => {
     listed(vehicleRow(2));
     await showMap();
     expect(mapViewDouble.props?.initialCamera).toEqual({ center: { latitude: -1.7612171, longitude: -78.9317643 }, zoom: 7 });
-    await waitFor(() => expect(listings()).toHaveLength(2), ANSWERED);
+    await waitFor(() => expect(listings()).toHaveLength(2));
     expect(mapViewDouble.controller.animateTo).toHaveBeenCalledWith(DEFAULT_DEVICE_POSITION, 16);
     expect(listings().map(({ body }) => [body.desde, body.hasta, body.latitud, body.longitud])).toEqual([
       ['0', '10', DEFAULT_DEVICE_POSITION.latitude, DEFAULT_DEVICE_POSITION.longitude],
       ['0', '20', DEFAULT_DEVICE_POSITION.latitude, DEFAULT_DEVICE_POSITION.longitude],
     ]);
-    await waitFor(() => expect(mapViewDouble.markers).toHaveLength(2), ANSWERED);
+    await waitFor(() => expect(mapViewDouble.markers).toHaveLength(2));
     expect(screen.getByLabelText('Vehículo PBA-1, a 0.26 km')).toBeTruthy();
   });
 

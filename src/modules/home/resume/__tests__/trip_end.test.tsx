@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Icon } from '../../../../custom_widgets/icons';
 import { session } from '../../../../data/session';
@@ -6,7 +6,7 @@ import { SharedPreferencesHelper } from '../../../../data/shared_preferences_hel
 import { lRastreo } from '../../../../models/lRastreo';
 import { openByNameClearingAll, openOnTop } from '../../../../navigation/navigation';
 import { clearStores } from '../../../../testing/memory_store';
-import { renderWithDialogs } from '../../../../testing/render';
+import { showScreen } from '../../../../testing/render';
 import { useScriptServer } from '../../../../testing/script_server';
 import { FinishPage } from '../finish_page';
 import { ResumePage } from '../resume_page';
@@ -19,11 +19,6 @@ jest.mock('../../../../navigation/navigation', () =>
 
 const server = useScriptServer();
 const rastreo = vehicle(31);
-
-async function show(ui: React.ReactElement) {
-  renderWithDialogs(ui);
-  await act(async () => undefined);
-}
 
 async function stored() {
   return {
@@ -41,7 +36,7 @@ beforeEach(async () => {
 
 describe('FinishPage', () => {
   async function confirmFinish() {
-    await show(<FinishPage />);
+    await showScreen(<FinishPage />);
     fireEvent.press(screen.getByText('Finalizar'));
     expect(await screen.findByText('¿Está seguro que desea finalizar el viaje?')).toBeTruthy();
     fireEvent.press(screen.getByText('ACEPTAR'));
@@ -81,7 +76,7 @@ describe('FinishPage', () => {
   });
 
   it('"CANCELAR" only closes the question; "Cancelar" returns to the home shell keeping the trip', async () => {
-    await show(<FinishPage />);
+    await showScreen(<FinishPage />);
     fireEvent.press(screen.getByText('Finalizar'));
     fireEvent.press(await screen.findByText('CANCELAR'));
     await waitFor(() => expect(screen.queryByText('¿Está seguro que desea finalizar el viaje?')).toBeNull());
@@ -94,11 +89,11 @@ describe('FinishPage', () => {
 
 describe('ResumePage', () => {
   it("shows the trip's figures and today's date; dashes without a record", async () => {
-    await show(<ResumePage route={{ params: { rastreo } }} />);
+    await showScreen(<ResumePage route={{ params: { rastreo } }} />);
     for (const text of ['$ 52.25', '15 min', '68', '90', '734', fechaDDMMYYYY(new Date())])
       expect(screen.getByText(text)).toBeTruthy();
     screen.unmount();
-    await show(<ResumePage route={{ params: { rastreo: null } }} />);
+    await showScreen(<ResumePage route={{ params: { rastreo: null } }} />);
     expect(screen.getByText('$ --')).toBeTruthy();
     expect(screen.getByText('-- min')).toBeTruthy();
   });
@@ -109,7 +104,7 @@ describe('ResumePage', () => {
   });
 
   it('lights the stars up to the one tapped: three, then one, leaves one lit', async () => {
-    await show(<ResumePage route={{ params: { rastreo } }} />);
+    await showScreen(<ResumePage route={{ params: { rastreo } }} />);
     const lit = () => screen.UNSAFE_getAllByType(Icon).filter((star) => star.props.name === 'star').length;
     expect(lit()).toBe(0);
     fireEvent.press(screen.getByRole('radio', { name: '3 estrellas' }));
@@ -120,7 +115,7 @@ describe('ResumePage', () => {
   });
 
   it('"Aceptar" leaves the home shell as the only screen and deletes the reservation and the trip flag', async () => {
-    await show(<ResumePage route={{ params: { rastreo } }} />);
+    await showScreen(<ResumePage route={{ params: { rastreo } }} />);
     fireEvent.changeText(screen.getByLabelText('Escribe un comentario'), 'Muy bien');
     fireEvent.press(screen.getByText('Aceptar'));
     expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');

@@ -23,9 +23,6 @@ const server = useScriptServer();
 /** A listed vehicle with its battery, a third of a kilometre further away for each id. */
 const row = (id: number, bateria: Json) => vehicleRow(id, { distancia: id / 3, bateria });
 
-// The worker's first request to the loopback server can take a second to set up.
-const ANSWERED = { timeout: 5000 };
-
 beforeEach(async () => {
   clearStores();
   setDevicePosition();
@@ -43,7 +40,7 @@ describe('VehiclePage', () => {
     server.json({ en: 1, lRastreo: [row(1, 57.6), row(2, null), row(3, 'x')] });
     const changeState = showTab();
     expect(screen.getByLabelText('Buscando vehículos')).toBeTruthy();
-    expect(await screen.findByText('PBA-3', {}, ANSWERED)).toBeTruthy();
+    expect(await screen.findByText('PBA-3')).toBeTruthy();
     expect(server.lastBody()).toMatchObject({ desde: '0', hasta: '20', latitud: DEFAULT_DEVICE_POSITION.latitude });
     expect(screen.getAllByText(/^PBA-/).map((t) => t.props.children)).toEqual(['PBA-1', 'PBA-2', 'PBA-3']);
     expect(screen.getAllByText(/ %$/).map((t) => t.props.children)).toEqual(['58 %', '-- %', '-- %']);
@@ -55,7 +52,7 @@ describe('VehiclePage', () => {
   it('shows an empty page for an empty listing', async () => {
     server.json({ en: 1, lRastreo: [] });
     showTab();
-    await waitFor(() => expect(screen.queryByLabelText('Buscando vehículos')).toBeNull(), ANSWERED);
+    await waitFor(() => expect(screen.queryByLabelText('Buscando vehículos')).toBeNull());
     expect(screen.queryByText(/PBA-/)).toBeNull();
   });
 
@@ -70,7 +67,7 @@ describe('VehiclePage', () => {
   ])('keeps the progress indicator after %s', async (_, arrange, told) => {
     arrange();
     showTab();
-    await waitFor(told, ANSWERED);
+    await waitFor(told);
     await act(async () => undefined);
     expect(screen.getByLabelText('Buscando vehículos')).toBeTruthy();
   });
