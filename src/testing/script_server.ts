@@ -32,8 +32,8 @@ let live: Route | null = null;
 
 /**
  * The app's HTTP client under jest. A request to the backend address goes to the scripted server
- * of the test that sends it, so a request can only ever take a reply scripted by its own test;
- * with no server running it is refused, as by an unreachable backend.
+ * of the test running when it is sent, which no other test's request can reach; with no server
+ * running it is refused, as by an unreachable backend.
  */
 export function loopbackFetch(url: string, init: RequestInit): Promise<Response> {
   const base = backendAddress();
@@ -52,7 +52,7 @@ export class ScriptServer {
   readonly requests: RecordedRequest[] = [];
   private readonly replies: ScriptedReply[] = [];
   private readonly faults: string[] = [];
-  /** Answers held back by `after`, each with what to write once released. */
+  /** Answers held back by `after`, each with the request it answers. */
   private readonly held = new Map<http.ServerResponse, string>();
   /** The app's requests not yet settled, each as a promise that never rejects. */
   private readonly inFlight = new Set<Promise<void>>();
