@@ -9,6 +9,10 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@noble/hashes|@scure/base|react-hook-form|supercluster|kdbush|flag-icons))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@noble/hashes|@scure/base|supercluster|kdbush|flag-icons))',
+    // Built files Node runs as they are, and the costliest to transform: React Native's renderer
+    // and Expo's web streams polyfill.
+    'node_modules/react-native/Libraries/Renderer/implementations/',
+    'node_modules/expo/virtual/streams\\.js$',
   ],
 };

@@ -1,7 +1,7 @@
-// The backend the services talk to in tests: the scripted loopback server of this worker.
-// The port follows the worker's pid so that concurrent jest runs on one machine never collide.
-process.env.SCRIPT_PORT = String(20000 + (process.pid % 40000));
-process.env.EXPO_PUBLIC_GENERAL_LINK = `http://127.0.0.1:${process.env.SCRIPT_PORT}/`;
+// The backend address the app is built with in tests: a port where nothing listens.
+// The HTTP double below hands what is sent there to the running test's scripted server
+// (src/testing/script_server.ts), each test's on a fresh port of its own.
+process.env.EXPO_PUBLIC_GENERAL_LINK = 'http://127.0.0.1:1/';
 // Tests replace the platform adapters only: storage, device details and the debug console.
 jest.mock('./src/platform/preferences', () => require('./src/testing/memory_store').preferencesMock);
 jest.mock('./src/platform/secure_storage', () => require('./src/testing/memory_store').secureStorageMock);
@@ -17,9 +17,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // Safe-area insets come from the native side: the library's own test double.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Node's own fetch, kept by jest.env.js: requests reach real servers on loopback.
-jest.mock('./src/platform/http', () => ({
-  httpFetch: (url: string, init: RequestInit) => (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch(url, init),
-}));
+jest.mock('./src/platform/http', () => ({ httpFetch: require('./src/testing/script_server').loopbackFetch }));
 // The camera: tests show it codes through qrCamera.
 jest.mock('./src/platform/qr_scanner', () => require('./src/testing/qr_scanner_double').qrScannerMock);
 jest.mock('./src/platform/app_exit', () => ({ exitApp: jest.fn() }));

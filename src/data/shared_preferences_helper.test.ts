@@ -1,11 +1,11 @@
 import { lRastreo } from '../models/lRastreo';
-import { User } from '../models/user';
 import { clearStores, plainItems, secureItems } from '../testing/memory_store';
 import { SharedPreferencesHelper as Store } from './shared_preferences_helper';
+import { customer, CUSTOMER } from '../testing/fixtures';
 
 beforeEach(clearStores);
 
-const user = () => User.map({ idCliente: 3, nombres: 'Ana', clave: 'secreta', auth: 'tok', imei: 'i' });
+const user = () => customer({ clave: 'secreta' });
 
 describe('stored customer', () => {
   it('is none on a fresh install, after saveUser(none) and after deleteUser', async () => {
@@ -21,15 +21,16 @@ describe('stored customer', () => {
   it('lives in protected storage, compact, without the password', async () => {
     await expect(Store.saveUser(user())).resolves.toEqual(user());
     const text = secureItems.items.get('user') ?? '';
-    expect(text).toMatch(/^\{"idCliente":3,"nombres":"Ana",/);
-    expect(text).not.toMatch(/secreta|\s/);
+    expect(text).toMatch(/^\{"idCliente":41,"nombres":"Ana Lucía",/);
+    expect(text).not.toContain('secreta');
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
     expect(plainItems.items.has('user')).toBe(false);
     await expect(Store.getUser()).resolves.toEqual(Object.assign(user(), { clave: '' }));
   });
 
   it('still reads a customer stored unencrypted, and an empty text as none', async () => {
     plainItems.items.set('user', JSON.stringify(user().toMap()));
-    await expect(Store.getUser()).resolves.toMatchObject({ idUsuario: 3, auth: 'tok' });
+    await expect(Store.getUser()).resolves.toMatchObject({ idUsuario: CUSTOMER.idCliente, auth: CUSTOMER.auth });
     plainItems.items.set('user', '');
     await expect(Store.getUser()).resolves.toBeNull();
   });

@@ -173,11 +173,7 @@ describe('failures of the call itself: a readable text, the raw error on the deb
     if (reply === 'silent') backend.silent();
     else if (reply === 'unreachable') await server.stop();
     else server.reply(reply);
-    try {
-      await expect(send()).resolves.toEqual(expected);
-    } finally {
-      if (reply === 'unreachable') await server.start();
-    }
+    await expect(send()).resolves.toEqual(expected);
     expect(debugLines.at(-1)).toContain(line);
     expect(secureItems.items.has('user')).toBe(false);
   });

@@ -15,7 +15,9 @@ import { useSilentBackend } from '../../testing/silent_backend';
 import { Extensions } from '../../util/extension';
 import { RegisterPage } from './register_page';
 
-jest.mock('../../navigation/navigation');
+jest.mock('../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../testing/fixtures')>('../../testing/fixtures').navigationDouble(),
+);
 
 const server = useScriptServer();
 const backend = useSilentBackend(server);
@@ -123,18 +125,21 @@ describe('field checks', () => {
     expect(server.requests).toHaveLength(sent);
   });
 
-  it.each<[number, Record<string, string>]>([
-    [1, { Celular: '09-8765 43' }],
-    [2, { Correo: 'ana.perez@correo.zelvo.ec' }],
-    [2, { Correo: '"ana perez"@[192.168.0.1]' }],
-    [3, { Contraseña: 'abcd' }],
-    [4, { Identificación: '1710034065' }],
-  ])('page %i accepts %j and moves on', async (page, fields) => {
+  // The last column: whether the page asks the backend before moving on.
+  it.each<[number, Record<string, string>, boolean]>([
+    [1, { Celular: '09-8765 43' }, true],
+    [2, { Correo: 'ana.perez@correo.zelvo.ec' }, true],
+    [2, { Correo: '"ana perez"@[192.168.0.1]' }, true],
+    [3, { Contraseña: 'abcd' }, false],
+    [4, { Identificación: '1710034065' }, true],
+  ])('page %i accepts %j and moves on', async (page, fields, asks) => {
     await reach(page);
+    const sent = server.requests.length;
     type(fields);
-    server.json({ en: 1, m: 'Disponible' });
+    if (asks) server.json({ en: 1, m: 'Disponible' });
     pressNext();
     await expectPage(page + 1);
+    expect(server.requests).toHaveLength(sent + (asks ? 1 : 0));
     expect(screen.queryByText(/Ingres|Mínimo|Máximo|formato|corta|invalida/, visible)).toBeNull();
   });
 

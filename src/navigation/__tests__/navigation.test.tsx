@@ -1,12 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { ZelvoApplication, firstRoute } from '../../main';
-import { User } from '../../models/user';
 import { debugLines } from '../../testing/debug_lines';
 import { clearStores, secureItems } from '../../testing/memory_store';
 import { close, navigationRef, openByNameClearingAll, openOnTop, replaceAll } from '../navigation';
+import { preloadHomeShell } from '../screens';
+import { customer, CUSTOMER } from '../../testing/fixtures';
 
 beforeEach(clearStores);
+// The app fetches the home shell's code once its first screen shows: here, before the tests.
+beforeAll(() => preloadHomeShell());
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
@@ -17,10 +20,10 @@ describe('start-up', () => {
   });
 
   it('opens the home shell for a stored customer, printing it without its token', async () => {
-    secureItems.items.set('user', JSON.stringify(User.map({ idCliente: 2, nombres: 'Ana', auth: 'secreto' }).toMap()));
+    secureItems.items.set('user', JSON.stringify(customer().toMap()));
     await expect(firstRoute()).resolves.toBe('screenHomeZelvo');
-    expect(debugLines.at(-1)).toMatch(/^User\{_idUsuario: 2, _nombres: Ana,/);
-    expect(debugLines.at(-1)).not.toContain('secreto');
+    expect(debugLines.at(-1)).toMatch(/^User\{_idUsuario: 41, _nombres: Ana Lucía,/);
+    expect(debugLines.at(-1)).not.toContain(CUSTOMER.auth);
   });
 
   it('treats a stored customer that cannot be read as none', async () => {

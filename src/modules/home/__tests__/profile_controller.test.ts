@@ -1,3 +1,4 @@
+import { GlobalVariables } from '../../../globals/variables_globales';
 import { baseApi } from '../../../data/base_api';
 import { Result, failure } from '../../../data/request_result';
 import { session } from '../../../data/session';
@@ -39,7 +40,7 @@ describe('ProfileController.cerrarSession', () => {
       ['vs', '1.19.29'],
     ]);
     expect(server.requests[0]?.body).not.toContain('pw');
-    expect(debugLines).toContain(`cerrarSession>>>1 http://${server.requests[0]?.headers.host}/c/login/cerrar-session`);
+    expect(debugLines).toContain(`cerrarSession>>>1 ${GlobalVariables.GENERAL_LINK}c/login/cerrar-session`);
     expect(debugLines).toContain('cerrarSession>>>>>2 {en: 1, m: Sesión cerrada}');
     expect(debugLines.join('\n')).not.toContain('sesion-8');
   });
@@ -57,11 +58,7 @@ describe('ProfileController.cerrarSession', () => {
     if (reply === 'silent') backend.silent();
     else if (reply === 'unreachable') await server.stop();
     else server.reply(reply);
-    try {
-      await expect(controller.cerrarSession(user)).resolves.toEqual(expected);
-    } finally {
-      if (reply === 'unreachable') await server.start();
-    }
+    await expect(controller.cerrarSession(user)).resolves.toEqual(expected);
     expect(refusals).toEqual([]);
   });
 

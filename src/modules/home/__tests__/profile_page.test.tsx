@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { User } from '../../../models/user';
 import { close } from '../../../navigation/navigation';
 import { clearStores } from '../../../testing/memory_store';
 import { renderWithDialogs } from '../../../testing/render';
@@ -8,8 +7,11 @@ import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper
 import { session } from '../../../data/session';
 import { AboutPage } from '../acerca_de/about_page';
 import { ProfilePage } from '../profile/profile_page';
+import { customer, CUSTOMER } from '../../../testing/fixtures';
 
-jest.mock('../../../navigation/navigation');
+jest.mock('../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../testing/fixtures')>('../../../testing/fixtures').navigationDouble(),
+);
 beforeEach(async () => {
   clearStores();
   await session.load();
@@ -17,14 +19,12 @@ beforeEach(async () => {
 
 describe('ProfilePage', () => {
   it('shows the stored customer, an empty identity line when there is none, and closes on ACEPTAR', async () => {
-    await SharedPreferencesHelper.saveUser(
-      User.map({ nombres: 'Ana', apellidos: 'Mora', correo: 'a@z.ec', celular: '0987654321', cedula: '' }),
-    );
+    await SharedPreferencesHelper.saveUser(customer({ cedula: '' }));
     await session.load();
     renderWithDialogs(<ProfilePage />);
-    expect(await screen.findByText('Ana Mora')).toBeTruthy();
-    expect(screen.getByText('a@z.ec')).toBeTruthy();
-    expect(screen.getByText('0987654321')).toBeTruthy();
+    expect(await screen.findByText('Ana Lucía Muñoz')).toBeTruthy();
+    expect(screen.getByText(CUSTOMER.correo)).toBeTruthy();
+    expect(screen.getByText(CUSTOMER.celular)).toBeTruthy();
     fireEvent.press(screen.getByText('ACEPTAR'));
     expect(close).toHaveBeenCalledTimes(1);
   });

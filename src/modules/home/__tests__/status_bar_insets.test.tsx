@@ -8,7 +8,9 @@ import { HomePageZelvo } from '../home_page_zelvo';
 import { ProfilePage } from '../profile/profile_page';
 import { LoginPage } from '../../login/login_page';
 
-jest.mock('../../../navigation/navigation');
+jest.mock('../../../navigation/navigation', () =>
+  jest.requireActual<typeof import('../../../testing/fixtures')>('../../../testing/fixtures').navigationDouble(),
+);
 
 // A phone whose status bar (or notch) takes the top 47 points.
 const NOTCH = { top: 47, right: 0, bottom: 34, left: 0 };

@@ -1,3 +1,4 @@
+import { GlobalVariables } from '../../../globals/variables_globales';
 import { baseApi } from '../../../data/base_api';
 import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
 import { session } from '../../../data/session';
@@ -49,7 +50,7 @@ describe('LoginController.doLogin', () => {
     ]);
     expect(login.generateMd5('clave-secreta')).toMatch(/^[0-9a-f]{32}$/);
     expect(debugLines.some((l) => l.startsWith('0doLogin>{"idAplicativo":5,"cliente":"0987654321","idFacebook"'))).toBe(true);
-    expect(debugLines).toContain(`1doLogin>http://${sent?.headers.host}/c/login/autenticar/`);
+    expect(debugLines).toContain(`1doLogin>${GlobalVariables.GENERAL_LINK}c/login/autenticar/`);
     expect(debugLines).toContain('2doLogin>{en: 2, m: x}');
     expect(debugLines.join('\n')).not.toMatch(new RegExp(`clave-secreta|${login.generateMd5('clave-secreta')}`));
   });
@@ -80,11 +81,7 @@ describe('LoginController.doLogin', () => {
     else if (reply !== 'unreachable') server.reply(reply);
     if (reply === 'unreachable') await server.stop();
     const started = Date.now();
-    try {
-      await expect(login.doLogin('1', '2', IMEI)).resolves.toEqual({ ok: false, reason, text });
-    } finally {
-      if (reply === 'unreachable') await server.start();
-    }
+    await expect(login.doLogin('1', '2', IMEI)).resolves.toEqual({ ok: false, reason, text });
     if (reply === 'silent') expect(Date.now() - started).toBeLessThan(SHORT_TIME_LIMIT_MS + 5_000);
     await expect(SharedPreferencesHelper.getUser()).resolves.toBeNull();
     if (raw !== null) expect(debugLines.at(-1)).toContain(raw);

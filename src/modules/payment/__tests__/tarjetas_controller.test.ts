@@ -176,15 +176,11 @@ describe('TarjetasController.listarTarjetas', () => {
 
   it('reads an unreachable backend as such', async () => {
     await server.stop();
-    try {
-      await expect(tarjetas().listarTarjetas(user)).resolves.toEqual({
-        ok: false,
-        reason: 'unreachable',
-        text: TEXT_UNREACHABLE,
-      });
-    } finally {
-      await server.start();
-    }
+    await expect(tarjetas().listarTarjetas(user)).resolves.toEqual({
+      ok: false,
+      reason: 'unreachable',
+      text: TEXT_UNREACHABLE,
+    });
   });
 });
 
@@ -235,11 +231,7 @@ describe('TarjetasController.registrarTarjeta', () => {
 
   it("gives an unreachable backend the registration's own failure text", async () => {
     await server.stop();
-    try {
-      await expect(register()).resolves.toEqual({ ok: false, reason: 'unreachable', text: TEXT_CARD_REGISTER_FAILED });
-    } finally {
-      await server.start();
-    }
+    await expect(register()).resolves.toEqual({ ok: false, reason: 'unreachable', text: TEXT_CARD_REGISTER_FAILED });
     expect(debugLines.at(-1)).toMatch(/^TypeError: fetch failed/);
   });
 });

@@ -171,8 +171,10 @@ describe('TarjetasPage add-card panel', () => {
       expect(screen.queryByText('Registrar tarjeta')).toBeNull();
       expect(paths().slice(-2)).toEqual(['/x/describ/solicitar-token/', '/x/describ/listar-car/']);
       const text = debugLines.join('\n');
-      for (const secret of ['4242424242424242', b64('4242424242424242'), cvv, body.verificationCode as string])
+      for (const secret of ['4242424242424242', b64('4242424242424242'), body.verificationCode as string])
         expect(text).not.toContain(secret);
+      // A CVV is short enough to turn up inside a time stamp: only the CVV as a number of its own counts.
+      expect(text).not.toMatch(new RegExp(`(^|\\D)${cvv}(\\D|$)`));
     },
   );
 

@@ -91,7 +91,6 @@ describe('QRcode', () => {
   });
 
   it('acts on one code per visit: the camera stops after the first read', async () => {
-    server.json({ en: 1, m: 'Comando enviado' });
     await open();
     expect(qrCamera.reading).toBe(true);
     await scan('4712');

@@ -84,12 +84,7 @@ describe('ComandsController.comand', () => {
 
   it('gives the fixed text when the backend cannot be reached, with the error only on the console', async () => {
     await server.stop();
-    let result: Result<string>;
-    try {
-      result = await comands.comand(user, vehicle, 1, 2);
-    } finally {
-      await server.start();
-    }
+    const result = await comands.comand(user, vehicle, 1, 2);
     expect(result).toEqual({ ok: false, reason: 'unreachable', text: 'Ocurrio un error, intente nuevamente más tarde' });
     expect(debugLines.at(-1)).toMatch(/fetch failed|ECONNREFUSED/);
   });

@@ -91,14 +91,10 @@ describe('finishReservation', () => {
 
   it('keeps the trip, listing nothing, when the backend cannot be reached', async () => {
     await server.stop();
-    try {
-      await expect(finishReservation(baseApi(), user, 31, 31)).resolves.toEqual({
-        kind: 'open',
-        failure: { ok: false, reason: 'unreachable', text: TEXT_UNREACHABLE },
-      });
-    } finally {
-      await server.start();
-    }
+    await expect(finishReservation(baseApi(), user, 31, 31)).resolves.toEqual({
+      kind: 'open',
+      failure: { ok: false, reason: 'unreachable', text: TEXT_UNREACHABLE },
+    });
     expect(trip.current().state).toBe('riding');
   });
 });

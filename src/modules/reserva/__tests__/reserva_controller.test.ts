@@ -117,15 +117,11 @@ describe('ReservaController results', () => {
 
   it('reads an unreachable backend as such, the raw error only in the debug output', async () => {
     await server.stop();
-    try {
-      await expect(reservas().finalizarReserva(user, 3)).resolves.toEqual({
-        ok: false,
-        reason: 'unreachable',
-        text: TEXT_UNREACHABLE,
-      });
-    } finally {
-      await server.start();
-    }
+    await expect(reservas().finalizarReserva(user, 3)).resolves.toEqual({
+      ok: false,
+      reason: 'unreachable',
+      text: TEXT_UNREACHABLE,
+    });
     expect(debugLines.at(-1)).toMatch(/^TypeError: fetch failed/);
   });
 

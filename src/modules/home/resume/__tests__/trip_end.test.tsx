@@ -111,12 +111,8 @@ describe('FinishPage', () => {
 
   it('stays with "Aviso" and the trip still going when the backend cannot be reached', async () => {
     await server.stop();
-    try {
-      await confirmFinish();
-      expect(await screen.findByText(TEXT_UNREACHABLE)).toBeTruthy();
-    } finally {
-      await server.start();
-    }
+    await confirmFinish();
+    expect(await screen.findByText(TEXT_UNREACHABLE)).toBeTruthy();
     expect(openOnTop).not.toHaveBeenCalled();
     expect(trip.current().state).toBe('riding');
   });
