@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
 import { RASTREO_KEYS } from '../src/models/lRastreo.ts';
+import { freePort } from './ports.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const { values: options } = parseArgs({
@@ -43,15 +44,6 @@ const RATES = [1, 4];
 const VIEWPORT = { width: 412, height: 860 };
 const START = { latitude: -0.18, longitude: -78.47 };
 const OUT = options.harness ? 'e2e/.out/bench-harness' : 'e2e/.out/bench-app';
-
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 // ---- builds ---------------------------------------------------------------------------------
 

@@ -8,7 +8,7 @@
 /* global window, document, MutationObserver, requestAnimationFrame */
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './ports.mjs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,15 +22,6 @@ const OUT = process.env.BENCH_OUT ?? 'e2e/.out/bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGETS = { entryKb: 320, paint1x: 250, paint4x: 900, pressToHome: 150 };
 const CUSTOMER = { celular: '0990000001', clave: 'Clave#2026' };
-
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

@@ -2,7 +2,7 @@
 // port, serves both, and runs e2e/*.test.ts in headless Chromium.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './ports.mjs';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -10,15 +10,6 @@ import { startBackend } from './backend.mjs';
 
 // E2E_OUT lets two runs side by side keep their exports apart.
 const OUT = process.env.E2E_OUT ?? 'e2e/.out/dist';
-
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 let chromium;
 try {

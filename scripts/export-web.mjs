@@ -1,11 +1,9 @@
-// The web export every script serves: the QR reader's wasm in place, then `expo export` with the
-// settings given (EXPO_PUBLIC_* values are inlined, hence --clear). Metro's tree shaking is on:
-// every journey passes with it, and it keeps the first screen's scripts within their budget.
+// The web export every script serves: `expo export` with the settings given (EXPO_PUBLIC_* values
+// are inlined, hence --clear). Metro's tree shaking is on: every journey passes with it, and it
+// keeps the first screen's scripts within their budget.
 import { spawnSync } from 'node:child_process';
-import { copyZxingWasm } from './copy-zxing-wasm.mjs';
 
 export function exportWeb(outDir, settings) {
-  copyZxingWasm();
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
