@@ -23,7 +23,7 @@ const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const webUrl = `http://127.0.0.1:${webPort}/`;
 
 console.log(`Exporting the web build for ${apiUrl} ...`);
-exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '', EXPO_PUBLIC_DEBUG_LOG: '1' });
+await exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '', EXPO_PUBLIC_DEBUG_LOG: '1' });
 
 // Every line the backend writes is kept, so that the journeys can check it for credentials.
 const backendLog = `${OUT}-backend.log`;
