@@ -50,11 +50,17 @@ try {
   figures.push(['login screen', await timed(() => page.goto(appUrl), page.getByLabel('Ingrese su clave'))]);
   await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
   await page.getByLabel('Ingrese su clave').fill(customer.password);
+  // A customer takes a few seconds to type: what the login screen fetches meanwhile has arrived.
+  await page.waitForLoadState('networkidle');
   const marker = page.locator('.leaflet-marker-icon[aria-label^="Vehículo "]').first();
+  // The map shows once its code has arrived (a spinner until then); its vehicles follow the listing.
+  const pressed = performance.now();
   figures.push([
-    'the map with its vehicles, after signing in',
-    await timed(() => page.getByText('INICIAR SESIÓN').click(), marker),
+    'the map, after signing in',
+    await timed(() => page.getByText('INICIAR SESIÓN').click(), page.locator('.leaflet-container')),
   ]);
+  await marker.waitFor();
+  figures.push(['  and its first vehicles drawn', performance.now() - pressed]);
   await marker.click();
   figures.push([
     'the vehicle detail',
