@@ -65,9 +65,23 @@ export async function writeFirstFrame(outDir) {
       ({ name, media }) => `@media ${media}{[data-first-frame]:not([data-first-frame="${name}"]){display:none}}`,
     );
     const style = `<style id="first-frame">[data-first-frame]{display:contents;pointer-events:none}${shown.join('')}${rules.join('')}</style>`;
-    const markup = frames
-      .map(({ name, markup }) => `<div data-first-frame="${name}" aria-hidden="true">${markup}</div>`)
-      .join('');
+    // Only the frame of this window's layout stays in the page (the style rules choose it too,
+    // where inline scripts are not allowed), and its rules leave with it: the app's own style sheet
+    // holds the same rules in its own order, which a later copy of them would override.
+    const keepOne = `<script>
+for (const f of document.querySelectorAll('[data-first-frame]')) if (!matchMedia(f.dataset.media).matches) f.remove();
+new MutationObserver((_, observer) => {
+  if (document.querySelector('[data-first-frame]')) return;
+  observer.disconnect();
+  document.getElementById('first-frame').remove();
+}).observe(document.getElementById('root'), { childList: true });
+</script>`;
+    const markup =
+      frames
+        .map(
+          ({ name, media, markup }) => `<div data-first-frame="${name}" data-media="${media}" aria-hidden="true">${markup}</div>`,
+        )
+        .join('') + keepOne;
     const file = join(outDir, 'index.html');
     const html = readFileSync(file, 'utf8');
     if (!html.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element to fill`);
