@@ -1,10 +1,14 @@
-// Expo's Metro configuration, with one redirection: Paper's fallback icon component loads the
-// glyph map of every Material Design icon (about 50 kB gzip in the first screen's bundle). The app
-// gives Paper its own small icon set, so Paper's fallback reads that set too.
+// Expo's Metro configuration, with two changes:
+// - WebAssembly files are assets, so the QR reader's wasm is part of every web build, hashed.
+// - Paper's fallback icon component loads the glyph map of every Material Design icon (about
+//   50 kB gzip in the first screen's bundle). The app gives Paper its own small icon set, so
+//   Paper's fallback reads that set too.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm');
+
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 // Paper tries each of these in turn; Expo maps the last onto the first.
 const ICON_MODULES = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);

@@ -90,8 +90,9 @@ describe('the ride', () => {
       await page.getByText('Desbloqueo Zelvo Scooter').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Desbloquear motor' }).waitFor();
       assert.equal(await page.evaluate(() => window.localStorage.getItem('viaje')), null);
-      // The reader's WebAssembly is the app's own file: nothing is fetched from a CDN.
-      assert.deepEqual(readerRequests, [`${WEB_URL}zxing_reader.wasm`]);
+      // The reader's WebAssembly is one of the build's own hashed assets: nothing is fetched from a CDN.
+      assert.equal(readerRequests.length, 1, readerRequests.join('\n'));
+      assert.match(readerRequests[0] ?? '', new RegExp(`^${WEB_URL}assets/.*/zxing_reader\\.[0-9a-f]{32}\\.wasm$`));
     });
   });
 

@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
 import { RASTREO_KEYS } from '../src/models/lRastreo.ts';
+import { freePort } from './ports.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const { values: options } = parseArgs({
@@ -44,26 +45,16 @@ const VIEWPORT = { width: 412, height: 860 };
 const START = { latitude: -0.18, longitude: -78.47 };
 const OUT = options.harness ? 'e2e/.out/bench-harness' : 'e2e/.out/bench-app';
 
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 // ---- builds ---------------------------------------------------------------------------------
 
 async function buildHarness() {
   const { build } = await import('esbuild');
   mkdirSync(OUT, { recursive: true });
-  // Only what a browser lacks is replaced: the picture registry, the device position, the icon font.
+  // Only what a browser lacks is replaced: the picture registry and the device position.
   const stubs = {
     'expo-asset': 'export const Asset = { fromModule: (m) => ({ uri: typeof m === "string" ? m : "" }) };',
     'expo-location':
       'export const Accuracy = { Balanced: 3 }; export async function requestForegroundPermissionsAsync() { return { granted: false }; } export async function getCurrentPositionAsync() { throw new Error("none"); }',
-    '@expo/vector-icons': 'export default function Icon() { return null; }',
   };
   // Served beside the bundle, as the web build serves its pictures.
   copyFileSync('assets/images/pin_scooter.png', `${OUT}/pin_scooter.png`);
@@ -88,11 +79,7 @@ async function buildHarness() {
       {
         name: 'stubs',
         setup(b) {
-          // An icon family is read by file ("@expo/vector-icons/MaterialIcons"): one stub for all.
-          b.onResolve({ filter: /^(expo-asset|expo-location|@expo\/vector-icons)(\/.*)?$/ }, (a) => ({
-            path: a.path.startsWith('@expo/vector-icons') ? '@expo/vector-icons' : a.path,
-            namespace: 'stub',
-          }));
+          b.onResolve({ filter: /^(expo-asset|expo-location)$/ }, (a) => ({ path: a.path, namespace: 'stub' }));
           b.onLoad({ filter: /.*/, namespace: 'stub' }, (a) => ({
             contents: stubs[a.path],
             loader: 'jsx',
@@ -110,9 +97,9 @@ async function buildHarness() {
   );
 }
 
-function exportApp(apiUrl) {
+async function exportApp(apiUrl) {
   console.log('Exporting the web build with the benchmark probes ...');
-  exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '', EXPO_PUBLIC_BENCH_PROBE: '1' });
+  await exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '', EXPO_PUBLIC_BENCH_PROBE: '1' });
 }
 
 /** Gzip sizes of the scripts the first screen loads and of the chunk that brings Leaflet. */
@@ -277,7 +264,7 @@ if (options.harness) {
 } else {
   const apiPort = await freePort();
   backend = await listingServer(apiPort, webUrl.slice(0, -1));
-  exportApp(`http://127.0.0.1:${apiPort}/`);
+  await exportApp(`http://127.0.0.1:${apiPort}/`);
   bundleSizes();
 }
 const web = await serveDist({ root: OUT, port: webPort });

@@ -1,14 +1,17 @@
 // Start-up figures of the web build, printed beside their targets and beside a trivial page served
 // the same way in the same run (never asserted anywhere):
 //   - the entry chunk (every script index.html loads), gzip;
-//   - first contentful paint of a fresh profile at 1x and 4x CPU slow-down;
+//   - first contentful paint of a fresh profile at 1x and 4x CPU slow-down, each load paired with
+//     one of the trivial page (their order alternating), and the median of the pairs' ratios;
+//   - the login screen live (the app has replaced the page's static frame), on a first and on a
+//     second visit of the same profile, which reuses the cached scripts;
 //   - pressing "INICIAR SESIÓN" to the home shell shown, at 1x, once the login screen has settled.
 //
 //   npm run bench:web            (BENCH_RUNS=5 by default; BENCH_OUT keeps the export elsewhere)
 /* global window, document, MutationObserver, requestAnimationFrame */
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './ports.mjs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,17 +23,8 @@ import { serveDist } from './serve-dist.mjs';
 
 const OUT = process.env.BENCH_OUT ?? 'e2e/.out/bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const TARGETS = { entryKb: 320, paint1x: 250, paint4x: 900, pressToHome: 150 };
+const TARGETS = { entryKb: 320, paint1x: 4, paint4x: 6, pressToHome: 150 };
 const CUSTOMER = { celular: '0990000001', clave: 'Clave#2026' };
-
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -87,10 +81,8 @@ async function freshPage(browser, cpu) {
   return { context, page };
 }
 
-async function firstPaint(browser, url, cpu) {
-  const { context, page } = await freshPage(browser, cpu);
-  await page.goto(url);
-  const paint = await page.evaluate(
+const paintOf = (page) =>
+  page.evaluate(
     () =>
       new Promise((resolve) => {
         new PerformanceObserver((list) => {
@@ -99,8 +91,47 @@ async function firstPaint(browser, url, cpu) {
         }).observe({ type: 'paint', buffered: true });
       }),
   );
+
+async function firstPaint(browser, url, cpu) {
+  const { context, page } = await freshPage(browser, cpu);
+  await page.goto(url);
+  const paint = await paintOf(page);
   await context.close();
   return paint;
+}
+
+/** The app's and the trivial page's first paint, loaded one after the other, and their ratio. */
+async function pairedPaints(browser, appUrl, trivialUrl, cpu) {
+  const pairs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const pair = {};
+    for (const side of i % 2 ? ['trivial', 'app'] : ['app', 'trivial']) {
+      pair[side] = await firstPaint(browser, side === 'app' ? appUrl : trivialUrl, cpu);
+    }
+    pairs.push({ ...pair, ratio: pair.app / pair.trivial });
+  }
+  return {
+    app: median(pairs.map((p) => p.app)),
+    trivial: median(pairs.map((p) => p.trivial)),
+    ratio: median(pairs.map((p) => p.ratio)),
+  };
+}
+
+/** Time from navigation until the app has replaced the static frame, on a first and a second visit. */
+async function liveLogin(browser, url, cpu) {
+  const { context, page } = await freshPage(browser, cpu);
+  const live = async () => {
+    await page.locator('[data-first-frame]').first().waitFor({ state: 'detached' });
+    return page.evaluate(() => performance.now());
+  };
+  await page.goto(url);
+  const first = await live();
+  // A customer comes back later: what the first visit compiled is in the cache by then.
+  await page.waitForLoadState('networkidle');
+  await page.reload();
+  const second = await live();
+  await context.close();
+  return { first, second };
 }
 
 /** From the press (the pointer released on the button) to the first frame showing `shown`. */
@@ -152,7 +183,7 @@ const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const webUrl = `http://127.0.0.1:${webPort}/`;
 
 console.log(`Exporting the web build for ${apiUrl} ...`);
-exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '' });
+await exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '' });
 
 const trivialRoot = mkdtempSync(join(tmpdir(), 'zelvo-trivial-'));
 writeFileSync(join(trivialRoot, 'index.html'), TRIVIAL_PAGE);
@@ -165,36 +196,37 @@ const browser = await chromium.launch({ executablePath: chromiumPath, headless: 
 try {
   await seedCustomer(apiUrl);
   const entry = entryChunk(OUT);
-  const figures = [
-    ['entry chunk, gzip', `${(entry.total / 1024).toFixed(1)} kB`, `≤ ${TARGETS.entryKb} kB`, '—'],
-    [
-      'first paint, 1x CPU',
-      ms(await runs(() => firstPaint(browser, webUrl, 1))),
-      `≤ ${TARGETS.paint1x} ms`,
-      ms(await runs(() => firstPaint(browser, trivialUrl, 1))),
-    ],
-    [
-      'first paint, 4x CPU',
-      ms(await runs(() => firstPaint(browser, webUrl, 4))),
-      `≤ ${TARGETS.paint4x} ms`,
-      ms(await runs(() => firstPaint(browser, trivialUrl, 4))),
-    ],
-  ];
+  const ratio = (value) => `${value.toFixed(1)}×`;
+  const figures = [['entry chunk, gzip', `${(entry.total / 1024).toFixed(1)} kB`, '—', '—', `≤ ${TARGETS.entryKb} kB`]];
+  for (const [cpu, target] of [
+    [1, TARGETS.paint1x],
+    [4, TARGETS.paint4x],
+  ]) {
+    const paints = await pairedPaints(browser, webUrl, trivialUrl, cpu);
+    figures.push([`first paint, ${cpu}x CPU`, ms(paints.app), ms(paints.trivial), ratio(paints.ratio), `≤ ${target}×`]);
+  }
+  const lives = [];
+  for (let i = 0; i < RUNS; i++) lives.push(await liveLogin(browser, webUrl, 4));
+  figures.push(
+    ['login screen live, 4x CPU, first visit', ms(median(lives.map((l) => l.first))), '', '', ''],
+    ['login screen live, 4x CPU, second visit', ms(median(lives.map((l) => l.second))), '', '', ''],
+  );
   const logins = [];
   for (let i = 0; i < RUNS; i++) logins.push(await loginToHome(browser, webUrl));
   figures.push(
     [
       'press "INICIAR SESIÓN" → home shell, 1x CPU',
       ms(median(logins.map((login) => login.elapsed))),
-      `≤ ${TARGETS.pressToHome} ms`,
       ms(await runs(() => trivialPress(browser, trivialUrl))),
+      '',
+      `≤ ${TARGETS.pressToHome} ms`,
     ],
-    ["  of which the backend's answer to the login", ms(median(logins.map((login) => login.backend))), '', ''],
+    ["  of which the backend's answer to the login", ms(median(logins.map((login) => login.backend))), '', '', ''],
   );
   console.log(`\nMedians of ${RUNS} runs, each on a fresh profile; the baseline is a trivial page served the same way.\n`);
-  const widths = [46, 12, 12, 12];
+  const widths = [46, 10, 14, 8, 10];
   const row = (cells) => cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' ');
-  console.log(row(['figure', 'measured', 'target', 'trivial page']));
+  console.log(row(['figure', 'measured', 'trivial page', 'ratio', 'target']));
   for (const figure of figures) console.log(row(figure));
   console.log('\nScripts of the entry (gzip):');
   for (const { src, gzip } of entry.sizes) console.log(`  ${(gzip / 1024).toFixed(1).padStart(7)} kB  ${src}`);

@@ -2,7 +2,7 @@
 // port, serves both, and runs e2e/*.test.ts in headless Chromium.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './ports.mjs';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -10,15 +10,6 @@ import { startBackend } from './backend.mjs';
 
 // E2E_OUT lets two runs side by side keep their exports apart.
 const OUT = process.env.E2E_OUT ?? 'e2e/.out/dist';
-
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 let chromium;
 try {
@@ -32,7 +23,7 @@ const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const webUrl = `http://127.0.0.1:${webPort}/`;
 
 console.log(`Exporting the web build for ${apiUrl} ...`);
-exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '', EXPO_PUBLIC_DEBUG_LOG: '1' });
+await exportWeb(OUT, { EXPO_PUBLIC_GENERAL_LINK: apiUrl, EXPO_PUBLIC_TILE_URL: '', EXPO_PUBLIC_DEBUG_LOG: '1' });
 
 // Every line the backend writes is kept, so that the journeys can check it for credentials.
 const backendLog = `${OUT}-backend.log`;

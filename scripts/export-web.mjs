@@ -1,11 +1,11 @@
-// The web export every script serves: the QR reader's wasm in place, then `expo export` with the
-// settings given (EXPO_PUBLIC_* values are inlined, hence --clear). Metro's tree shaking is on:
-// every journey passes with it, and it keeps the first screen's scripts within their budget.
+// The web export every script serves: `expo export` with the settings given (EXPO_PUBLIC_* values
+// are inlined, hence --clear). Metro's tree shaking is on: every journey passes with it, and it
+// keeps the first screen's scripts within their budget. Then the login screen is drawn into
+// index.html as its static first frame (see first-frame.mjs).
 import { spawnSync } from 'node:child_process';
-import { copyZxingWasm } from './copy-zxing-wasm.mjs';
+import { writeFirstFrame } from './first-frame.mjs';
 
-export function exportWeb(outDir, settings) {
-  copyZxingWasm();
+export async function exportWeb(outDir, settings) {
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -18,4 +18,5 @@ export function exportWeb(outDir, settings) {
     },
   });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
+  await writeFirstFrame(outDir);
 }

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './custom_widgets/alert';
@@ -14,6 +15,7 @@ import { GlobalVariables } from './globals/variables_globales';
 import { session } from './data/session';
 import { trip } from './data/trip';
 import { followBrowserHistory } from './navigation/browser_back';
+import { getDeviceDetails } from './platform/device_info';
 import { navigationRef, replaceAll, settleFromRoute, whenReplacingAll } from './navigation/navigation';
 import { NamedRoute, ROUTE_HOME, ROUTE_LOGIN } from './navigation/routes';
 import { preloadHomeShell, SCREENS } from './navigation/screens';
@@ -39,12 +41,16 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
       }),
     [],
   );
-  // The home shell is what a customer reaches next: its code is fetched once the first screen has
-  // been painted (the frame's callback runs before the paint, the timer after it).
+  // The home shell is what a customer reaches next, and the device details go with the first
+  // request: their code is fetched once the first screen has been painted (the frame's callback
+  // runs before the paint, the timer after it).
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void preloadHomeShell().catch(Debug.error), 0);
+      timer = setTimeout(() => {
+        void preloadHomeShell().catch(Debug.error);
+        void getDeviceDetails().catch(Debug.error);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -101,5 +107,12 @@ function Root() {
 }
 
 export function main(): void {
-  registerRootComponent(Root);
+  if (Platform.OS !== 'web') {
+    // A phone asks for the registered root as soon as the code has run.
+    registerRootComponent(Root);
+    return;
+  }
+  // A page mounts the app itself: with the first route known beforehand, the first render is the
+  // first screen, which replaces the page's static frame with no empty frame between them.
+  void firstRoute().then((initialRoute) => registerRootComponent(() => <ZelvoApplication initialRoute={initialRoute} />));
 }

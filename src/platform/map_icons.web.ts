@@ -12,6 +12,10 @@ function pictureUri(source: ImageSourcePropType): string {
   return Asset.fromModule(typeof first === 'number' ? first : (first.uri ?? '')).uri;
 }
 
+// The address is used as it comes (Metro's dev server hands it already encoded); only what would
+// end the quoted CSS string is escaped.
+const cssString = (uri: string): string => uri.replace(/["\\\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+
 // One Leaflet icon per picture (the screen keeps one picture object per kind of marker), drawn
 // as a background from a style rule: a marker is then one plain element, quick to make.
 const icons = new WeakMap<MarkerIcon, L.DivIcon>();
@@ -27,8 +31,9 @@ function iconFor(picture: MarkerIcon): L.DivIcon {
       pictureRules = style.sheet;
     }
     const className = `zelvo-map-picture-${++pictureCount}`;
-    const uri = encodeURI(pictureUri(picture.source));
-    pictureRules?.insertRule(`.${className}{background:url("${uri}") center / contain no-repeat}`);
+    pictureRules?.insertRule(
+      `.${className}{background:url("${cssString(pictureUri(picture.source))}") center / contain no-repeat}`,
+    );
     icon = L.divIcon({
       html: '',
       className: `zelvo-map-marker ${className}`,

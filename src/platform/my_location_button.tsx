@@ -1,9 +1,9 @@
-// By file: the package's index would bring the glyph map of every icon family.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { mdiCrosshairsGps } from '@mdi/js';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { LatLng } from './map_view.types';
 import { currentPosition } from './position';
+import { VectorIcon } from './vector_icon';
 
 export const MY_LOCATION_LABEL = 'Volver a mi ubicación';
 
@@ -28,7 +28,7 @@ export function MyLocationButton({ onPosition, coveredTop }: { onPosition: (posi
       accessibilityLabel={MY_LOCATION_LABEL}
       hitSlop={8}
     >
-      <MaterialIcons name="my-location" size={24} color="#1A73E8" />
+      <VectorIcon path={mdiCrosshairsGps} size={24} color="#1A73E8" />
     </Pressable>
   );
 }
