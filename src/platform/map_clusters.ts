@@ -43,10 +43,6 @@ const TILE_SIZE = 256;
 const VIEW_MARGIN = 0.25;
 const MAX_LATITUDE = 85;
 
-export function clusterLabel(count: number): string {
-  return `${count} vehículos`;
-}
-
 export function withMargin(view: Bounds, fraction = VIEW_MARGIN): Bounds {
   const dx = (view.east - view.west) * fraction;
   const dy = (view.north - view.south) * fraction;
@@ -77,6 +73,9 @@ export class MarkerClusters {
   private markers: readonly MapMarker[] = [];
   private indexed = false;
   private clusters = new Map<string, VisibleItem>();
+
+  /** `label` names a cluster of so many markers. */
+  constructor(private readonly label: (count: number) => string) {}
 
   /** Takes a new marker list; markers without a finite position are left out. */
   load(markers: readonly MapMarker[]): void {
@@ -126,7 +125,7 @@ export class MarkerClusters {
           key,
           position: { latitude, longitude },
           count: props.point_count,
-          accessibilityLabel: clusterLabel(props.point_count),
+          accessibilityLabel: this.label(props.point_count),
           expansionZoom: this.index.getClusterExpansionZoom(props.cluster_id),
         },
       };

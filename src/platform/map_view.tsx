@@ -83,7 +83,7 @@ const ClusterMarker = memo(function ClusterMarker({
 export const MapView = function MapView(props: MapViewProps) {
   // Every render of the screen around it shows here too: the benchmark's screen-render count.
   countRender('map view');
-  const { initialCamera, markers, cover = NOTHING_COVERED, showsUserLocation = false } = props;
+  const { labels, initialCamera, markers, cover = NOTHING_COVERED, showsUserLocation = false } = props;
   const map = useRef<NativeMap>(null);
   const size = useRef<ViewSize>(Dimensions.get('window'));
   const camera = useRef<MapCamera>(initialCamera);
@@ -95,7 +95,7 @@ export const MapView = function MapView(props: MapViewProps) {
     latest.current = props;
   });
   const [initialRegion] = useState(() => regionFor(initialCamera, size.current));
-  const [items, showArea] = useVisibleMarkers(markers);
+  const [items, showArea] = useVisibleMarkers(markers, labels.cluster);
 
   const controller = useMemo<MapController>(
     () => ({
@@ -173,7 +173,9 @@ export const MapView = function MapView(props: MapViewProps) {
         )}
       </NativeMap>
       {/* Apple's map has no button of its own to return to the device position. */}
-      {showsUserLocation && Platform.OS === 'ios' ? <MyLocationButton onPosition={showPosition} coveredTop={cover.top} /> : null}
+      {showsUserLocation && Platform.OS === 'ios' ? (
+        <MyLocationButton label={labels.myLocation} onPosition={showPosition} coveredTop={cover.top} />
+      ) : null}
     </View>
   );
 } satisfies MapViewComponent;

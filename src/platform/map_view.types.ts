@@ -54,7 +54,22 @@ export interface MapController {
   animateTo(center: LatLng, zoom?: number): Promise<void>;
 }
 
+/** The map's own names and hints, in the language the screen shows; read once, when the view is made. */
+export interface MapLabels {
+  /** The map itself, a region a keyboard can move. */
+  map: string;
+  /** The device's position drawn on the map. */
+  myPosition: string;
+  /** The button that brings the camera back to the device's position. */
+  myLocation: string;
+  zoomIn: string;
+  zoomOut: string;
+  /** A cluster of this many vehicles. */
+  cluster: (count: number) => string;
+}
+
 export interface MapViewProps {
+  labels: MapLabels;
   /** Read once, when the view is made; later changes do not move the camera. */
   initialCamera: MapCamera;
   markers: readonly MapMarker[];

@@ -27,8 +27,6 @@ const MOVE_SECONDS = 0.5;
 const MOVE_SETTLE_MS = MOVE_SECONDS * 1000 + 1000;
 const TILE_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 const CLOSE_LABEL = 'Cerrar';
-const MAP_LABEL = 'Mapa';
-const MY_POSITION_LABEL = 'Mi ubicación';
 
 function nameElement(layer: L.Marker, label: string): void {
   layer.getElement()?.setAttribute('aria-label', label);
@@ -115,7 +113,7 @@ const ClusterMarker = memo(function ClusterMarker({ cluster }: { cluster: Marker
 });
 
 /** The device position as a dot (not a control: the button beside the map brings it back). */
-function DeviceDot({ position }: { position: LatLng }) {
+function DeviceDot({ position, label }: { position: LatLng; label: string }) {
   const map = useMap();
   const [layer] = useState(() =>
     L.marker([position.latitude, position.longitude], { icon: POSITION_ICON, interactive: false, keyboard: false }),
@@ -124,11 +122,11 @@ function DeviceDot({ position }: { position: LatLng }) {
     layer.addTo(map);
     const element = layer.getElement();
     element?.setAttribute('role', 'img');
-    element?.setAttribute('aria-label', MY_POSITION_LABEL);
+    element?.setAttribute('aria-label', label);
     return () => {
       layer.remove();
     };
-  }, [layer, map]);
+  }, [label, layer, map]);
   useEffect(() => {
     layer.setLatLng([position.latitude, position.longitude]);
   }, [layer, position]);
@@ -177,7 +175,7 @@ function Bridge({ latest, showArea, onController }: BridgeProps) {
     map.on('moveend', onMoveEnd);
     // Leaflet makes the map focusable (its keys pan and zoom): a named region, not a nameless stop.
     map.getContainer().setAttribute('role', 'region');
-    map.getContainer().setAttribute('aria-label', MAP_LABEL);
+    map.getContainer().setAttribute('aria-label', latest.current.labels.map);
     // Leaflet measures its box only on window resizes; the screen's layout can change it too.
     const resized = new ResizeObserver(() => map.invalidateSize());
     resized.observe(map.getContainer());
@@ -197,12 +195,12 @@ function Bridge({ latest, showArea, onController }: BridgeProps) {
 export const MapView = function MapView(props: MapViewProps) {
   // Every render of the screen around it shows here too: the benchmark's screen-render count.
   countRender('map view');
-  const { initialCamera, markers, cover = NOTHING_COVERED, showsUserLocation = false, tileUrl } = props;
+  const { labels, initialCamera, markers, cover = NOTHING_COVERED, showsUserLocation = false, tileUrl } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const [items, showArea] = useVisibleMarkers(markers);
+  const [items, showArea] = useVisibleMarkers(markers, labels.cluster);
   const [controller, setController] = useState<MapController | null>(null);
   const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
   const [center] = useState<L.LatLngTuple>(() => [initialCamera.center.latitude, initialCamera.center.longitude]);
@@ -237,7 +235,7 @@ export const MapView = function MapView(props: MapViewProps) {
       <View style={styles.layer}>
         <MapContainer center={center} zoom={initialCamera.zoom} maxZoom={MAX_ZOOM} zoomControl={false} style={MAP_STYLE}>
           {tileUrl ? <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} maxZoom={MAX_ZOOM} /> : null}
-          <ZoomControl position="topleft" zoomInTitle="Acercar" zoomOutTitle="Alejar" />
+          <ZoomControl position="topleft" zoomInTitle={labels.zoomIn} zoomOutTitle={labels.zoomOut} />
           <ControlCorners cover={cover} />
           <Bridge latest={latest} showArea={showArea} onController={onController} />
           {items.map((item) =>
@@ -247,10 +245,12 @@ export const MapView = function MapView(props: MapViewProps) {
               <ClusterMarker key={`cluster:${item.cluster.key}`} cluster={item.cluster} />
             ),
           )}
-          {showsUserLocation && devicePosition ? <DeviceDot position={devicePosition} /> : null}
+          {showsUserLocation && devicePosition ? <DeviceDot position={devicePosition} label={labels.myPosition} /> : null}
         </MapContainer>
       </View>
-      {showsUserLocation && controller ? <MyLocationButton onPosition={backToPosition} coveredTop={cover.top} /> : null}
+      {showsUserLocation && controller ? (
+        <MyLocationButton label={labels.myLocation} onPosition={backToPosition} coveredTop={cover.top} />
+      ) : null}
     </View>
   );
 } satisfies MapViewComponent;

@@ -5,16 +5,22 @@ import type { LatLng } from './map_view.types';
 import { currentPosition } from './position';
 import { VectorIcon } from './vector_icon';
 
-export const MY_LOCATION_LABEL = 'Volver a mi ubicación';
-
 // From the map's top right corner, below whatever covers the map's top.
 const MARGIN = 12;
 
 /**
  * The "back to my position" button, for maps that have none of their own (the web, Apple's
- * maps): asks for the device position and hands it on; no answer, no move.
+ * maps), named `label`: asks for the device position and hands it on; no answer, no move.
  */
-export function MyLocationButton({ onPosition, coveredTop }: { onPosition: (position: LatLng) => void; coveredTop: number }) {
+export function MyLocationButton({
+  label,
+  onPosition,
+  coveredTop,
+}: {
+  label: string;
+  onPosition: (position: LatLng) => void;
+  coveredTop: number;
+}) {
   const onPress = useCallback(() => {
     void currentPosition().then((position) => {
       if (position) onPosition(position);
@@ -25,7 +31,7 @@ export function MyLocationButton({ onPosition, coveredTop }: { onPosition: (posi
       style={[styles.button, { top: coveredTop + MARGIN }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={MY_LOCATION_LABEL}
+      accessibilityLabel={label}
       hitSlop={8}
     >
       <VectorIcon path={mdiCrosshairsGps} size={24} color="#1A73E8" />

@@ -9,10 +9,13 @@ export interface ViewArea {
 
 /**
  * The items a map twin draws: recomputed when the marker list changes or the camera comes to
- * rest (`showArea`), never during a move, so a move redraws nothing.
+ * rest (`showArea`), never during a move, so a move redraws nothing. `clusterLabel` is read once.
  */
-export function useVisibleMarkers(markers: readonly MapMarker[]): [VisibleItem[], (area: ViewArea) => void] {
-  const [clusters] = useState(() => new MarkerClusters());
+export function useVisibleMarkers(
+  markers: readonly MapMarker[],
+  clusterLabel: (count: number) => string,
+): [VisibleItem[], (area: ViewArea) => void] {
+  const [clusters] = useState(() => new MarkerClusters(clusterLabel));
   const [area, showArea] = useState<ViewArea | null>(null);
   // A fresh handle per marker list, so the items below follow both the list and the area.
   const loaded = useMemo(() => {

@@ -3,6 +3,7 @@ import { AppRegistry, StyleSheet, View } from 'react-native';
 import { countRender, exposeToBench } from '../platform/bench_probe';
 import type { MapCamera, MapController, MapMarker, MarkerIcon } from '../platform/map_view.types';
 import { MapView } from '../platform/map_view.web';
+import { MAP_LABELS } from './map_labels';
 
 // A stand-in screen for the map benchmark (`npm run bench:map -- --harness`), built the way the
 // map screen is meant to be: the camera in a ref, one marker object per vehicle kept while its
@@ -67,6 +68,7 @@ function BenchScreen() {
   return (
     <View style={styles.screen}>
       <MapView
+        labels={MAP_LABELS}
         initialCamera={START}
         markers={markers}
         onReady={onReady}

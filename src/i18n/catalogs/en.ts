@@ -148,6 +148,14 @@ export const en: SameKeys<typeof es> = {
       open: 'Vehicle commands',
       close: 'Close vehicle commands',
     },
+    view: {
+      map: 'Map',
+      myPosition: 'My location',
+      myLocation: 'Back to my location',
+      zoomIn: 'Zoom in',
+      zoomOut: 'Zoom out',
+      cluster: '{{vehicles}} vehicles',
+    },
   },
   commands: {
     openDoors: {

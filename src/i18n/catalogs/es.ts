@@ -144,6 +144,14 @@ export const es = {
       open: 'Comandos del vehículo',
       close: 'Cerrar comandos del vehículo',
     },
+    view: {
+      map: 'Mapa',
+      myPosition: 'Mi ubicación',
+      myLocation: 'Volver a mi ubicación',
+      zoomIn: 'Acercar',
+      zoomOut: 'Alejar',
+      cluster: '{{vehicles}} vehículos',
+    },
   },
   commands: {
     openDoors: {

@@ -1,5 +1,6 @@
 import { Bounds, CLUSTER_MAX_ZOOM, MarkerClusters, MAX_DRAWN_MARKERS, VisibleItem, withMargin } from '../map_clusters';
 import type { MapMarker } from '../map_view.types';
+import { MAP_LABELS } from '../../testing/map_labels';
 
 function marker(id: string, latitude: number, longitude: number): MapMarker {
   return { id, position: { latitude, longitude }, title: id, description: '', accessibilityLabel: id, onPress: () => undefined };
@@ -33,7 +34,7 @@ describe('markers drawn for a view', () => {
     ['the whole country: two clusters would overlap, so one holds all four', COUNTRY, 3, ['4 vehículos']],
     ['a country view at a middle zoom keeps the far one apart', COUNTRY, 8, ['3 vehículos', '4']],
   ])('%s', (_case, view, zoom, expected) => {
-    const clusters = new MarkerClusters();
+    const clusters = new MarkerClusters(MAP_LABELS.cluster);
     clusters.load(fleet);
     expect(described(clusters.visible(view, zoom))).toEqual(expected);
   });
@@ -44,13 +45,13 @@ describe('markers drawn for a view', () => {
     [16, [`${crowd.length} vehículos`]],
     [CLUSTER_MAX_ZOOM + 1, crowd.map((m) => m.id).sort()],
   ])('a crowded street view at zoom %d', (zoom, expected) => {
-    const clusters = new MarkerClusters();
+    const clusters = new MarkerClusters(MAP_LABELS.cluster);
     clusters.load(crowd);
     expect(described(clusters.visible(STREET, zoom))).toEqual(expected);
   });
 
   it("hands back the caller's own marker objects and a cluster's expansion zoom beyond the view's", () => {
-    const clusters = new MarkerClusters();
+    const clusters = new MarkerClusters(MAP_LABELS.cluster);
     clusters.load(fleet);
     const street = clusters.visible(STREET, 16);
     expect(street).toHaveLength(2);
@@ -60,7 +61,7 @@ describe('markers drawn for a view', () => {
   });
 
   it('keeps an unchanged cluster the same object across rests and listings, and makes a new one when it grows', () => {
-    const clusters = new MarkerClusters();
+    const clusters = new MarkerClusters(MAP_LABELS.cluster);
     clusters.load(fleet);
     const [first] = clusters.visible(COUNTRY, 3);
     expect(clusters.visible(COUNTRY, 3)[0]).toBe(first);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 import type { MapMarker, MapViewProps, MarkerIcon } from '../map_view.types';
+import { MAP_LABELS } from '../../testing/map_labels';
 
 // The phone twin over a stand-in of react-native-maps: the library's native views cannot run
 // under jest, but what the twin makes of their events can.
@@ -56,6 +57,7 @@ function marker(id: string, latitude: number, longitude = -78.47): MapMarker {
 
 function showMap(overrides: Partial<MapViewProps> = {}) {
   const props: MapViewProps = {
+    labels: MAP_LABELS,
     initialCamera: START,
     markers: [],
     onReady: jest.fn(),

@@ -3,10 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { session } from '../../../data/session';
 import { Trip, trip } from '../../../data/trip';
 import { GlobalVariables } from '../../../globals/variables_globales';
+import { useTexts } from '../../../i18n/use_texts';
 import { lRastreo } from '../../../models/lRastreo';
 import { vehicleOf } from '../../../models/vehicle';
 import { MapView } from '../../../platform/map_view';
-import { NOTHING_COVERED, type MapCamera, type MapController, type MapCover } from '../../../platform/map_view.types';
+import {
+  NOTHING_COVERED,
+  type MapCamera,
+  type MapController,
+  type MapCover,
+  type MapLabels,
+} from '../../../platform/map_view.types';
 import { currentPosition } from '../../../platform/position';
 import { Debug } from '../../../util/debug';
 import { useMounted } from '../../../util/use_mounted';
@@ -37,12 +44,29 @@ function useMapReady() {
   })[0];
 }
 
+/** The map's own names and hints in the language shown. */
+function useMapLabels(): MapLabels {
+  const t = useTexts();
+  return useMemo(
+    () => ({
+      map: t('map.view.map'),
+      myPosition: t('map.view.myPosition'),
+      myLocation: t('map.view.myLocation'),
+      zoomIn: t('map.view.zoomIn'),
+      zoomOut: t('map.view.zoomOut'),
+      cluster: (count: number) => t('map.view.cluster', { vehicles: count }),
+    }),
+    [t],
+  );
+}
+
 /** The trip as the trip module holds it: the screen redraws at each change, made on whichever screen. */
 const useTrip = (): Trip => useSyncExternalStore(trip.subscribe, trip.current);
 
 /** The "Mapa" tab: the vehicles around the customer, and the way through reserving, unlocking and riding. */
 export function Maps({ rastreo }: TabBodyProps) {
   const now = useTrip();
+  const labels = useMapLabels();
   const [panels, setPanels] = useState<Panels>(() => {
     const atStart = trip.current();
     return { detail: false, selected: atStart.state === 'browsing' ? rastreo : atStart.vehicle };
@@ -126,6 +150,7 @@ export function Maps({ rastreo }: TabBodyProps) {
   return (
     <View style={styles.screen}>
       <MapView
+        labels={labels}
         initialCamera={START_CAMERA}
         markers={markers}
         cover={cover}
