@@ -111,6 +111,9 @@ describe('the web build as customers meet it', () => {
       await page.getByText('\nVer en Google Play\n').waitFor({ state: 'detached' });
       assert.ok(await menuIsOpen(page));
 
+      // Back closes the open menu first, as Android's back button does.
+      await browserButton(page, 'back');
+      await page.getByRole('button', { name: 'Abrir menú' }).waitFor();
       // Replaced by the shell, the wizard and the login screen are never shown again by the back button.
       await browserButton(page, 'back');
       await page.waitForURL('about:blank');

@@ -13,5 +13,15 @@ interface Props {
  * expo-image draws it on every platform. Decorative: whatever it shows is also said in words.
  */
 export function BundledPicture({ source, style }: Props) {
-  return <Image source={source as number} contentFit="cover" style={style} accessible={false} accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      source={source as number}
+      contentFit="cover"
+      style={style}
+      accessible={false}
+      // On the web the label is the picture's alt: empty, as for any decorative picture.
+      accessibilityLabel=""
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
