@@ -19,6 +19,7 @@ import { getDeviceDetails } from './platform/device_info';
 import { navigationRef, replaceAll, settleFromRoute, whenReplacingAll } from './navigation/navigation';
 import { NamedRoute, ROUTE_HOME, ROUTE_LOGIN } from './navigation/routes';
 import { preloadHomeShell, SCREENS } from './navigation/screens';
+import { keepControlsUnselectable } from './platform/unselectable_controls';
 import { Debug } from './util/debug';
 
 const Stack = createNativeStackNavigator();
@@ -29,6 +30,7 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 whenReplacingAll(closeAllDialogs);
 // A session the backend refuses on any request ends in one "Aviso!".
 followRefusedSessions();
+keepControlsUnselectable();
 
 /** The root of the interface: the route table, the dialog host and the first route. */
 export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute }) {

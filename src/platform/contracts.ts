@@ -40,3 +40,6 @@ export type PreferredLanguages = () => string[];
 
 /** Names the language the app's texts are shown in, where the platform has a place for it. */
 export type SetPageLanguage = (language: string) => void;
+
+/** Keeps the text of pressable controls out of text selection, where the platform selects text on a double click. */
+export type KeepControlsUnselectable = () => void;

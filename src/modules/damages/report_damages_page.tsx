@@ -61,6 +61,9 @@ export function ReportDamagesPage() {
   const t = useTexts();
   const [marks, setMarks] = useState<readonly boolean[]>(() => DAMAGES.map(() => false));
   const toggle = (index: number) => setMarks((now) => now.map((mark, i) => (i === index ? !mark : mark)));
+  // Held here from the first character: a field that starts without a value and gets one on typing
+  // changes from uncontrolled to controlled.
+  const [comment, setComment] = useState('');
 
   const column = (side: Side) => (
     <View style={styles.column}>
@@ -89,6 +92,8 @@ export function ReportDamagesPage() {
         <TextInput
           mode="flat"
           accessibilityLabel={t('damages.comment')}
+          value={comment}
+          onChangeText={setComment}
           keyboardType="default"
           style={styles.comment}
           underlineColor="#9E9E9E"

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { dialogStore } from '../../../custom_widgets/dialog_store';
 import { session } from '../../../data/session';
 import { TEXT_CARD_REGISTER_FAILED, TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
@@ -214,6 +215,26 @@ describe('TarjetasPage add-card panel', () => {
     await openPanel();
     fireEvent.press(screen.getByLabelText('Volver a las tarjetas'));
     expect(screen.queryByText('Registrar tarjeta')).toBeNull();
+  });
+
+  it("Android's back closes the panel, keeping what was typed, and is the screen's again once it is closed", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await openPanel();
+    fill({ number: VALID.number });
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = handlers.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByText('Registrar tarjeta')).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+    await waitFor(() => expect(handlers).toHaveLength(0));
+    fireEvent.press(screen.getByLabelText('Agregar tarjeta de crédito'));
+    expect(screen.getByLabelText('Número de tarjeta').props.value).toBe(VALID.number);
   });
 });
 
