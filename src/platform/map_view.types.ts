@@ -64,6 +64,8 @@ export interface MapLabels {
   myLocation: string;
   zoomIn: string;
   zoomOut: string;
+  /** The close button of a marker's information window. */
+  closeInfo: string;
   /** A cluster of this many vehicles. */
   cluster: (count: number) => string;
 }

@@ -26,7 +26,6 @@ const MAX_ZOOM = 19;
 const MOVE_SECONDS = 0.5;
 const MOVE_SETTLE_MS = MOVE_SECONDS * 1000 + 1000;
 const TILE_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
-const CLOSE_LABEL = 'Cerrar';
 
 function nameElement(layer: L.Marker, label: string): void {
   layer.getElement()?.setAttribute('aria-label', label);
@@ -55,7 +54,8 @@ function areaOf(map: L.Map): ViewArea {
 }
 
 /** One Leaflet marker for the lifetime of an id; a changed record updates it in place. */
-const VehicleMarker = memo(function VehicleMarker({ marker }: { marker: MapMarker }) {
+/** `closeLabel` names the information window's close button. */
+const VehicleMarker = memo(function VehicleMarker({ marker, closeLabel }: { marker: MapMarker; closeLabel: string }) {
   countRender('marker');
   const map = useMap();
   const latest = useRef(marker);
@@ -71,7 +71,7 @@ const VehicleMarker = memo(function VehicleMarker({ marker }: { marker: MapMarke
     // The information window is written when it opens, from the latest record.
     layer.bindPopup(() => infoOf(latest.current));
     layer.on('popupopen', (event: L.PopupEvent) => {
-      event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', CLOSE_LABEL);
+      event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', closeLabel);
     });
     layer.addTo(map);
     return () => {
@@ -79,7 +79,7 @@ const VehicleMarker = memo(function VehicleMarker({ marker }: { marker: MapMarke
       layer.remove();
       layer.off();
     };
-  }, [layer, map]);
+  }, [closeLabel, layer, map]);
   useEffect(() => {
     layer.setLatLng([marker.position.latitude, marker.position.longitude]);
     const icon = iconOf(marker);
@@ -240,7 +240,7 @@ export const MapView = function MapView(props: MapViewProps) {
           <Bridge latest={latest} showArea={showArea} onController={onController} />
           {items.map((item) =>
             item.kind === 'marker' ? (
-              <VehicleMarker key={item.marker.id} marker={item.marker} />
+              <VehicleMarker key={item.marker.id} marker={item.marker} closeLabel={labels.closeInfo} />
             ) : (
               <ClusterMarker key={`cluster:${item.cluster.key}`} cluster={item.cluster} />
             ),

@@ -154,6 +154,7 @@ export const en: SameKeys<typeof es> = {
       myLocation: 'Back to my location',
       zoomIn: 'Zoom in',
       zoomOut: 'Zoom out',
+      closeInfo: 'Close',
       cluster: '{{vehicles}} vehicles',
     },
   },

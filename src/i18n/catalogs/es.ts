@@ -150,6 +150,7 @@ export const es = {
       myLocation: 'Volver a mi ubicación',
       zoomIn: 'Acercar',
       zoomOut: 'Alejar',
+      closeInfo: 'Cerrar',
       cluster: '{{vehicles}} vehículos',
     },
   },

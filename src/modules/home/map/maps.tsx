@@ -54,6 +54,7 @@ function useMapLabels(): MapLabels {
       myLocation: t('map.view.myLocation'),
       zoomIn: t('map.view.zoomIn'),
       zoomOut: t('map.view.zoomOut'),
+      closeInfo: t('map.view.closeInfo'),
       cluster: (count: number) => t('map.view.cluster', { vehicles: count }),
     }),
     [t],
