@@ -330,8 +330,12 @@ describe("Maps: the map's own buttons stay clear of the panels", () => {
     layOut('Vehículo reservado', 8, 120);
     layOut(finish, 788, 64);
     expect(mapViewDouble.props?.cover).toEqual({ top: 128, bottom: 72 });
+    // Over, the map lists the vehicles around it again.
+    const before = listings().length;
+    listed();
     await act(() => trip.forget());
     expect(mapViewDouble.props?.cover).toEqual({ top: 0, bottom: 0 });
+    await waitFor(() => expect(listings()).toHaveLength(before + 1), ANSWERED);
   });
 
   it("the selected vehicle's card covers the bottom until it is closed", async () => {
