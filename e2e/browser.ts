@@ -16,9 +16,9 @@ export interface Journey {
   consoleLines: string[];
 }
 
-/** A fresh browser profile with one page, recording the console. */
-export async function freshProfile(browser: Browser): Promise<Journey> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-EC' });
+/** A fresh browser profile with one page, recording the console; the browser speaks `locale` (Ecuador's Spanish unless told). */
+export async function freshProfile(browser: Browser, locale: 'es-EC' | 'en-US' = 'es-EC'): Promise<Journey> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
