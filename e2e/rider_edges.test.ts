@@ -155,12 +155,6 @@ describe("a rider's edges", () => {
     const { page, context } = journey;
     await recorded(journey, 'edges-cards', async () => {
       const customer = await signUp(API, { imei: `edges-cards-${process.pid}` });
-      // The project's static server sends .svg files untyped (application/octet-stream), which a
-      // browser will not draw as a picture; this journey gives them the type a deployment sends.
-      await page.route('**/*.svg', async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, headers: { ...response.headers(), 'content-type': 'image/svg+xml' } });
-      });
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(HERE);
       await signIn(page, customer);

@@ -14,6 +14,7 @@ const TYPES = {
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
 };
