@@ -19,6 +19,7 @@ import { ScriptedReply, useScriptServer } from '../../../../testing/script_serve
 import { useSilentBackend } from '../../../../testing/silent_backend';
 import { JsonObject } from '../../../../util/json';
 import { Maps } from '../maps';
+import { vehicleRow as vehicle } from '../../../../testing/fixtures';
 
 jest.mock('../../../../navigation/navigation');
 jest.mock('../../../../platform/camera_permission', () => ({ requestCameraPermission: jest.fn(async () => 'granted') }));
@@ -26,24 +27,6 @@ jest.mock('../../../../platform/camera_permission', () => ({ requestCameraPermis
 const server = useScriptServer();
 const backend = useSilentBackend(server);
 const customer = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion', imei: 'imei-41' });
-
-/** A listed vehicle near the device; `over` changes or removes members. */
-function vehicle(id: number, over: JsonObject = {}): JsonObject {
-  return {
-    distancia: 0.256,
-    idVehiculoTipo: 5,
-    modelo: 'Xiaomi M365',
-    placa: `PBA-${id}`,
-    idVehiculo: id,
-    idEquipo: 4700 + id,
-    latitud: DEFAULT_DEVICE_POSITION.latitude + id / 1000,
-    longitud: DEFAULT_DEVICE_POSITION.longitude,
-    idEquipoTipo: 3,
-    imagen: `${id}.png`,
-    bateria: 57.4,
-    ...over,
-  };
-}
 
 /** The vehicle of the trip the tests restore: number 9, plate RES-9. */
 const tripVehicle = (over: JsonObject = {}) => lRastreo.map(vehicle(9, { placa: 'RES-9', ...over }));
