@@ -39,3 +39,12 @@ export async function recorded({ page, consoleLines }: Journey, name: string, jo
     throw error;
   }
 }
+
+/** Signs in through the login screen as a customer who signed up through the API, and waits for the home shell. */
+export async function signIn(page: Page, customer: { celular: string; password: string }): Promise<void> {
+  await page.goto(WEB_URL);
+  await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
+  await page.getByLabel('Ingrese su clave').fill(customer.password);
+  await page.getByText('INICIAR SESIÓN').click();
+  await page.getByLabel('Abrir menú').waitFor();
+}

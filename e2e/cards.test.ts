@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { b64, calls, md5, send, signUp } from '../server/test/support/appClient';
 import { expectNoSeriousViolations } from './axe';
-import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
 
 // Away from the other journeys' vehicles: the demo backend spawns a fleet here for this journey.
 const HERE = { latitude: -2.9005, longitude: -79.0045 };
@@ -34,15 +34,11 @@ async function appSession(page: Page): Promise<Customer> {
 
 const storedReserva = (page: Page) => page.evaluate(() => window.localStorage.getItem('reserva'));
 
-async function signIn(journey: Journey, customer: Customer) {
+async function signInHere(journey: Journey, customer: Customer) {
   const { context, page } = journey;
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HERE);
-  await page.goto(WEB_URL);
-  await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
-  await page.getByLabel('Ingrese su clave').fill(customer.password);
-  await page.getByText('INICIAR SESIÓN').click();
-  await page.getByLabel('Abrir menú').waitFor();
+  await signIn(page, customer);
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -120,7 +116,7 @@ describe('paying for a reservation with a card', () => {
     const journey = await journeyFor(customer);
     const { page } = journey;
     await recorded(journey, 'cards', async () => {
-      await signIn(journey, customer);
+      await signInHere(journey, customer);
       sessions.push((await appSession(page)).auth);
       const [vehicle] = await listedFor(customer);
       assert.ok(vehicle, 'the demo fleet has a vehicle here');
@@ -193,7 +189,7 @@ describe('paying for a reservation with a card', () => {
     const journey = await journeyFor(customer);
     const { page } = journey;
     await recorded(journey, 'cards-taken', async () => {
-      await signIn(journey, customer);
+      await signInHere(journey, customer);
       sessions.push((await appSession(page)).auth);
       const [vehicle] = await listedFor(customer);
       assert.ok(vehicle, 'the demo fleet has a vehicle here');

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
 
 // Bad days: a backend that never answers, a session ended behind the app's back, a listing that fails.
 // Away from the other journeys' vehicles: the demo backend spawns a fleet of every type here.
@@ -13,14 +13,6 @@ const RAW_ERRORS = /TypeError|Error:|ERROR>|code 500|fetch failed|\bnull\b|\bund
 
 type Customer = Awaited<ReturnType<typeof signUp>>;
 type Rastreo = Record<string, unknown> & { idVehiculo: number; idEquipo: number; idVehiculoTipo: number; placa: string };
-
-async function signIn(page: Page, customer: Customer) {
-  await page.goto(WEB_URL);
-  await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
-  await page.getByLabel('Ingrese su clave').fill(customer.password);
-  await page.getByText('INICIAR SESIÓN').click();
-  await page.getByLabel('Abrir menú').waitFor();
-}
 
 // The fleet here has one vehicle of each type: each journey reserves a type of its own.
 const CAR = 1;

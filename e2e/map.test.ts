@@ -4,7 +4,7 @@ import { Browser, Locator, Page } from 'playwright-core';
 import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
 import { expectNoSeriousViolations } from './axe';
-import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
 
 // A few streets from the demo fleet in Quito's historic centre.
 const HERE = { latitude: -0.2196, longitude: -78.5118 };
@@ -28,14 +28,6 @@ async function profileHere(browser: Browser): Promise<Journey> {
   await journey.context.grantPermissions(['geolocation']);
   await journey.context.setGeolocation(HERE);
   return journey;
-}
-
-async function signIn(page: Page, customer: Customer) {
-  await page.goto(WEB_URL);
-  await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
-  await page.getByLabel('Ingrese su clave').fill(customer.password);
-  await page.getByText('INICIAR SESIÓN').click();
-  await page.getByLabel('Abrir menú').waitFor();
 }
 
 /** The named vehicle markers on the map now, by plate, with the distance their label gives. */

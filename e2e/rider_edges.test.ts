@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Locator, Page } from 'playwright-core';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL, signIn } from './browser';
 import { accept, cameraShowing, Customer, listedAt, Rastreo, signInWithReservation } from './riding';
 
 // What a rider sees at the edges of the usual way: panels over the map, the camera's picture, the
@@ -23,14 +23,6 @@ async function boxOf(locator: Locator): Promise<Box> {
 
 /** The reservation card at the top of the map: the box around its "Reserva válida" line. */
 const reservationCard = (page: Page) => page.getByText('Reserva válida por 15 minutos').locator('xpath=../../..');
-
-async function signIn(page: Page, customer: Customer) {
-  await page.goto(WEB_URL);
-  await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
-  await page.getByLabel('Ingrese su clave').fill(customer.password);
-  await page.getByText('INICIAR SESIÓN').click();
-  await page.getByLabel('Abrir menú').waitFor();
-}
 
 /** Whether the side menu shows, or waits until it shows as `open` says: a closed menu slides off the page. */
 const menuShows = (page: Page, open: boolean) =>

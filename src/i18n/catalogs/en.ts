@@ -25,6 +25,7 @@ export const en: SameKeys<typeof es> = {
   },
   home: {
     openMenu: 'Open menu',
+    closeMenu: 'Close menu',
     signOutQuestion: 'Are you sure you want to sign out?',
     signOut: 'SIGN OUT',
     signingOut: 'Signing out',

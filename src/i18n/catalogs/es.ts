@@ -21,6 +21,7 @@ export const es = {
   },
   home: {
     openMenu: 'Abrir menú',
+    closeMenu: 'Cerrar menú',
     signOutQuestion: '¿Está seguro de querer cerrar sesión?',
     signOut: 'CERRAR SESIÓN',
     signingOut: 'Cerrando sesión',

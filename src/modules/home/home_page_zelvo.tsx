@@ -104,6 +104,7 @@ export function HomePageZelvo() {
         onOpen={() => setMenuOpen(true)}
         onClose={closeMenu}
         drawerType="front"
+        overlayAccessibilityLabel={t('home.closeMenu')}
         renderDrawerContent={() => (
           <SideMenu
             name={customer ? `${customer.nombres} ${customer.apellidos}` : ''}
