@@ -23,6 +23,14 @@ export function AlertMessage(
   ]);
 }
 
+/** `AlertMessage` as a question: true once "ACEPTAR" has closed it, false for "CANCELAR". */
+export function AlertConfirm(title: string, message: string): Promise<boolean> {
+  let accepted = false;
+  return AlertMessage(title, message, () => {
+    accepted = true;
+  }).then(() => accepted);
+}
+
 /** The screens' own one-button information dialog. */
 export function AlertEntendido(title: string, message: string): Promise<void> {
   return showDialog(title, message, [{ label: t('dialog.understood') }]);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../../custom_widgets/alert';
+import { AlertConfirm, AlertSimpleMessage, ProgressDialog } from '../../../custom_widgets/alert';
 import { baseApi } from '../../../data/base_api';
 import { Failure, done } from '../../../data/request_result';
 import { session } from '../../../data/session';
@@ -19,13 +19,6 @@ import { ComandsController } from '../../reserva/comands_controller';
 import { CoverReport, ReservationCard, ReservedButtons, SelectedVehicleCard, TripControls } from './map_panels';
 import { finishOnMap, openUnlock } from './trip_actions';
 import { _tipoVehiculo, TripAction } from './vehicle_kinds';
-
-/** A question with "CANCELAR" and "ACEPTAR": true once "ACEPTAR" has closed it. */
-function confirmed(title: string, message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    void AlertMessage(title, message, () => resolve(true), { callBack2: () => resolve(false) });
-  });
-}
 
 const notice = (message: string) => void AlertSimpleMessage(t('map.notice'), message, () => undefined);
 
@@ -75,13 +68,14 @@ export function VehiclePanels({ record, trip, detail, onClose, onCover }: Props)
   // The cards screen reserves the vehicle and tells the trip module.
   const reserve = () =>
     once.reserve(async () => {
-      if ((await confirmed(t('map.reserveTitle'), t('map.reserveQuestion'))) && session.current()) await reserveWithCard(record);
+      if ((await AlertConfirm(t('map.reserveTitle'), t('map.reserveQuestion'))) && session.current())
+        await reserveWithCard(record);
     });
 
   // The trip module forgets a reservation the backend finished or no longer holds open.
   const finishReservation = () =>
     once.finishReservation(async () => {
-      const user = (await confirmed(t('map.notice'), t('map.finishQuestion'))) ? session.current() : null;
+      const user = (await AlertConfirm(t('map.notice'), t('map.finishQuestion'))) ? session.current() : null;
       if (!user) return;
       const result = await finish.start(user);
       if (!result.ok || !mounted.current) return;
@@ -92,7 +86,7 @@ export function VehiclePanels({ record, trip, detail, onClose, onCover }: Props)
 
   const sendCommand = (action: TripAction) =>
     once.dial(async () => {
-      const user = (await confirmed(t('map.notice'), t(action.confirmation))) ? session.current() : null;
+      const user = (await AlertConfirm(t('map.notice'), t(action.confirmation))) ? session.current() : null;
       if (!user) return;
       progress.setMessage(t(action.progress));
       progress.show();

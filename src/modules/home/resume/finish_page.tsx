@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActionButton } from '../../../custom_widgets/action_button';
-import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../../custom_widgets/alert';
+import { AlertConfirm, AlertSimpleMessage, ProgressDialog } from '../../../custom_widgets/alert';
 import { ScreenScaffold } from '../../../custom_widgets/screen_scaffold';
 import { baseApi } from '../../../data/base_api';
 import { session } from '../../../data/session';
@@ -51,11 +51,7 @@ export function FinishPage() {
   // From "Finalizar" to the summary is one action: a second press or a second "ACEPTAR" is ignored.
   const confirm = () =>
     run(async () => {
-      let accepted = false;
-      await AlertMessage(t('finish.notice'), t('finish.question'), () => {
-        accepted = true;
-      });
-      if (accepted) await finishTrip();
+      if (await AlertConfirm(t('finish.notice'), t('finish.question'))) await finishTrip();
     });
 
   return (
