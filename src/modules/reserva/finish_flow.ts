@@ -2,7 +2,9 @@ import { BaseApi } from '../../data/base_api';
 import { Failure } from '../../data/request_result';
 import { trip } from '../../data/trip';
 import { lR } from '../../models/lR';
+import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
+import { vehicleOf } from '../../models/vehicle';
 import { ReservaController } from './reserva_controller';
 
 /**
@@ -41,4 +43,13 @@ export async function finishReservation(
   if (!listed.ok || listed.value.some(isOpenOn(idVehiculo))) return { kind: 'open', failure: finished };
   if (isTheTrip) await trip.forget();
   return { kind: 'closed', message: finished.text };
+}
+
+/**
+ * Finishes the device's trip on `rastreo`: the device holds no reservation number, so the vehicle's
+ * identifier stands for it and the backend finds the open reservation on that vehicle.
+ */
+export function finishTripOn(api: BaseApi, user: User, rastreo: lRastreo, signal?: AbortSignal): Promise<FinishOutcome> {
+  const { idVehiculo } = vehicleOf(rastreo);
+  return finishReservation(api, user, idVehiculo, idVehiculo, signal);
 }

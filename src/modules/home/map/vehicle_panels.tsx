@@ -16,8 +16,10 @@ import { useService } from '../../../util/use_service';
 import { useSingleFlight } from '../../../util/use_single_flight';
 import { reserveWithCard } from '../../payment/reserve_flow';
 import { ComandsController } from '../../reserva/comands_controller';
+import { finishTripOn } from '../../reserva/finish_flow';
+import { finishNotice } from '../resume/finish_notice';
 import { CoverReport, ReservationCard, ReservedButtons, SelectedVehicleCard, TripControls } from './map_panels';
-import { finishOnMap, openUnlock } from './trip_actions';
+import { openUnlock } from './trip_actions';
 import { _tipoVehiculo, TripAction } from './vehicle_kinds';
 
 const notice = (message: string) => void AlertSimpleMessage(t('map.notice'), message, () => undefined);
@@ -52,7 +54,7 @@ export function VehiclePanels({ record, trip, detail, onClose, onCover }: Props)
   const command = useRequest((signal, user: User, action: TripAction) =>
     comands.comand(user, record, action.idComando, action.parametro, signal),
   );
-  const finish = useRequest(async (signal, user: User) => done(await finishOnMap(baseApi(), user, record, signal)));
+  const finish = useRequest(async (signal, user: User) => done(await finishTripOn(baseApi(), user, record, signal)));
   // Each button group ignores a second press until what the first started has ended.
   const once = {
     reserve: useSingleFlight()[1],
@@ -79,9 +81,8 @@ export function VehiclePanels({ record, trip, detail, onClose, onCover }: Props)
       if (!user) return;
       const result = await finish.start(user);
       if (!result.ok || !mounted.current) return;
-      const outcome = result.value;
-      if (outcome.kind === 'closed') notice(outcome.message);
-      else if (outcome.kind === 'open') showFailure(outcome.failure);
+      const text = result.value.kind === 'finished' ? null : finishNotice(result.value);
+      if (text !== null) notice(text);
     });
 
   const sendCommand = (action: TripAction) =>

@@ -7,14 +7,13 @@ import { session } from '../../../data/session';
 import { trip } from '../../../data/trip';
 import { useTexts } from '../../../i18n/use_texts';
 import { lRastreo } from '../../../models/lRastreo';
-import { vehicleOf } from '../../../models/vehicle';
 import { openByNameClearingAll, openOnTop } from '../../../navigation/navigation';
 import { ROUTE_HOME, SCREEN_RESUME } from '../../../navigation/routes';
 import { useMounted } from '../../../util/use_mounted';
 import { useService } from '../../../util/use_service';
 import { useSingleFlight } from '../../../util/use_single_flight';
 import { TripCard } from '../../damages/trip_card';
-import { finishReservation } from '../../reserva/finish_flow';
+import { finishTripOn } from '../../reserva/finish_flow';
 import { finishNotice } from './finish_notice';
 
 const openSummary = (rastreo: lRastreo | null) => openOnTop(SCREEN_RESUME, { rastreo: rastreo?.toMap() ?? null });
@@ -38,10 +37,8 @@ export function FinishPage() {
     if (!rastreo || !user) return openSummary(rastreo);
     progress.setMessage(t('finish.finishing'));
     progress.show();
-    // The device knows only the vehicle: the backend finishes the reservation holding it. The finish
-    // is not tied to the screen, since its answer decides the trip.
-    const { idVehiculo } = vehicleOf(rastreo);
-    const outcome = await finishReservation(baseApi(), user, idVehiculo, idVehiculo).finally(() => progress.hide());
+    // Not tied to the screen: its answer decides the trip.
+    const outcome = await finishTripOn(baseApi(), user, rastreo).finally(() => progress.hide());
     if (!mounted.current) return;
     const notice = outcome.kind === 'finished' ? null : finishNotice(outcome);
     if (notice !== null) await AlertSimpleMessage(t('finish.notice'), notice, () => undefined);
