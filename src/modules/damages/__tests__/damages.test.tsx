@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
 import { trip } from '../../../data/trip';
@@ -6,7 +6,7 @@ import { lRastreo } from '../../../models/lRastreo';
 import { ZelvoApplication } from '../../../main';
 import { navigationRef, openByNameClearingAll, openOnTop } from '../../../navigation/navigation';
 import { clearStores } from '../../../testing/memory_store';
-import { renderWithDialogs } from '../../../testing/render';
+import { showScreen } from '../../../testing/render';
 import { DamagesPage } from '../damages_page';
 import { ReportDamagesPage } from '../report_damages_page';
 
@@ -30,11 +30,7 @@ async function expectRiding() {
   await expect(SharedPreferencesHelper.getReserva()).resolves.toMatchObject({ idVehiculo: 31 });
 }
 
-/** Renders and lets the icons' fonts settle. */
-async function show(ui: React.ReactElement) {
-  renderWithDialogs(ui);
-  await act(async () => undefined);
-}
+const show = showScreen;
 
 const ticked = (label: string) => screen.queryByRole('checkbox', { name: label, checked: true }) !== null;
 

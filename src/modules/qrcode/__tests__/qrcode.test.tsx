@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../data/session';
 import { SharedPreferencesHelper as Store } from '../../../data/shared_preferences_helper';
@@ -9,7 +9,7 @@ import { close, openOnTop } from '../../../navigation/navigation';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { qrCamera } from '../../../testing/qr_scanner_double';
-import { renderWithDialogs } from '../../../testing/render';
+import { answerDialog, renderWithDialogs, showScreen } from '../../../testing/render';
 import { useScriptServer } from '../../../testing/script_server';
 import { useSilentBackend } from '../../../testing/silent_backend';
 import { QRcode } from '../qrcode';
@@ -26,19 +26,13 @@ const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 
 const vehicle = (idVehiculoTipo: number) =>
   lRastreo.map({ idVehiculo: 31, idEquipo: 4711, idEquipoTipo: 3, idVehiculoTipo, placa: 'ZL-031' });
 
-async function open(idVehiculoTipo = 1) {
-  renderWithDialogs(<QRcode route={{ params: { rastreo: vehicle(idVehiculoTipo).toMap() } }} />);
-  await act(async () => undefined);
-}
+const open = (idVehiculoTipo = 1) => showScreen(<QRcode route={{ params: { rastreo: vehicle(idVehiculoTipo).toMap() } }} />);
 
 async function scan(text: string) {
   await act(async () => qrCamera.scan(text, [{ x: 1, y: 2 }]));
 }
 
-async function accept() {
-  fireEvent.press(screen.getByText('ACEPTAR'));
-  await act(() => new Promise((done) => setTimeout(done, 0)));
-}
+const accept = () => answerDialog('ACEPTAR');
 
 beforeEach(async () => {
   clearStores();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Icon } from '../../../../custom_widgets/icons';
 import { dialogStore } from '../../../../custom_widgets/dialog_store';
@@ -9,7 +9,7 @@ import { lRastreo } from '../../../../models/lRastreo';
 import { User } from '../../../../models/user';
 import { openByNameClearingAll, openOnTop } from '../../../../navigation/navigation';
 import { clearStores } from '../../../../testing/memory_store';
-import { renderWithDialogs } from '../../../../testing/render';
+import { showScreen } from '../../../../testing/render';
 import { ScriptedReply, useScriptServer } from '../../../../testing/script_server';
 import { useSilentBackend } from '../../../../testing/silent_backend';
 import { FinishPage } from '../finish_page';
@@ -40,10 +40,7 @@ const reservation = (fecha_finalizada: string | null, costo = 0) => ({
 const listed = (...rows: object[]) => json({ en: 1, lR: rows });
 const paths = () => server.requests.map((r) => r.path);
 
-async function show(ui: React.ReactElement) {
-  renderWithDialogs(ui);
-  await act(async () => undefined);
-}
+const show = showScreen;
 
 beforeEach(async () => {
   clearStores();
