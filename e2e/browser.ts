@@ -1,4 +1,4 @@
-import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
+import { Browser, BrowserContext, chromium, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8082/';
@@ -47,4 +47,22 @@ export async function signIn(page: Page, customer: { celular: string; password: 
   await page.getByLabel('Ingrese su clave').fill(customer.password);
   await page.getByText('INICIAR SESIÓN').click();
   await page.getByLabel('Abrir menú').waitFor();
+}
+
+/**
+ * A vehicle marker whose label starts with `labelStart` and that nothing covers at its centre, as a
+ * rider would tap it: markers of vehicles parked close together overlap at the usual zoom.
+ */
+export async function uncoveredMarker(page: Page, labelStart: string): Promise<Locator> {
+  const found = await page.waitForFunction((start) => {
+    for (const marker of Array.from(document.querySelectorAll('.leaflet-marker-icon'))) {
+      const label = marker.getAttribute('aria-label') ?? '';
+      const box = marker.getBoundingClientRect();
+      if (label.startsWith(start) && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === marker)
+        return label;
+    }
+    return null;
+  }, labelStart);
+  const label = String(await found.jsonValue());
+  return page.locator(`.leaflet-marker-icon[aria-label=${JSON.stringify(label)}]`);
 }

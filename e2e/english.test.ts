@@ -5,7 +5,7 @@ import { en } from '../src/i18n/catalogs/en';
 import { es } from '../src/i18n/catalogs/es';
 import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
-import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+import { API_URL, freshProfile, Journey, launch, recorded, uncoveredMarker, WEB_URL } from './browser';
 import { pressNext } from './wizard';
 
 // Away from the other journeys' vehicles: the demo backend spawns a fleet here for this journey.
@@ -158,7 +158,7 @@ describe('the app in English', () => {
       await page.reload();
 
       // The map's card for a vehicle, and its question on to the cards screen.
-      const marker = page.locator('.leaflet-marker-icon[aria-label^="Vehicle "]').first();
+      const marker = await uncoveredMarker(page, 'Vehicle ');
       const label = (await marker.getAttribute('aria-label')) ?? '';
       const [, plate, distance] = /^Vehicle (.+), (\d+\.\d\d km) away$/.exec(label) ?? [];
       assert.ok(plate && distance, `a marker named in English: ${label}`);

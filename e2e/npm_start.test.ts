@@ -5,7 +5,7 @@ import { createServer, Server } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { signUp } from '../server/test/support/appClient';
-import { freshProfile, launch, recorded } from './browser';
+import { freshProfile, launch, recorded, uncoveredMarker } from './browser';
 
 // The README's own command, as a newcomer runs it: not the export the other journeys drive, but
 // Metro's dev server beside the development backend.
@@ -155,8 +155,7 @@ describe('npm start', () => {
         await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
         await page.getByLabel('Ingrese su clave').fill(customer.password);
         await page.getByText('INICIAR SESIÓN').click();
-        const marker = page.locator('.leaflet-marker-icon[aria-label^="Vehículo "]').first();
-        await marker.click();
+        await (await uncoveredMarker(page, 'Vehículo ')).click();
         await page.getByRole('button', { name: 'Reservar' }).waitFor();
         await page.waitForLoadState('networkidle');
         const pictures = await picturesDrawn(page);
