@@ -15,23 +15,26 @@ interface Props<T> {
 
 /** A screen's listing as its request stands: a spinner, the readable failure with "Reintentar", or the list. */
 export function RequestBody<T>({ state, loadingLabel, retry, children }: Props<T>) {
-  const t = useTexts();
   if (state.status === 'done') return <>{children(state.value)}</>;
-  if (state.status === 'failed') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.text} accessibilityRole="alert">
-          {state.text}
-        </Text>
-        <Button mode="contained" buttonColor={Colores.COLOR_PRIMARY} textColor={Colores.COLOR_TOP_BAR} onPress={retry}>
-          {t('controls.retry')}
-        </Button>
-      </View>
-    );
-  }
+  if (state.status === 'failed') return <FailedBody text={state.text} retry={retry} />;
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={Colores.COLOR_PRIMARY} accessibilityLabel={loadingLabel} />
+    </View>
+  );
+}
+
+/** What could not be fetched, in words a rider can read, and "Reintentar" to ask again. */
+export function FailedBody({ text, retry }: { text: string; retry(): void }) {
+  const t = useTexts();
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.text} accessibilityRole="alert">
+        {text}
+      </Text>
+      <Button mode="contained" buttonColor={Colores.COLOR_PRIMARY} textColor={Colores.COLOR_TOP_BAR} onPress={retry}>
+        {t('controls.retry')}
+      </Button>
     </View>
   );
 }

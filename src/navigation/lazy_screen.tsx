@@ -1,5 +1,7 @@
 import React, { ComponentType, ReactElement, useEffect, useState } from 'react';
 import { DelayedSpinner } from '../custom_widgets/delayed_spinner';
+import { FailedBody } from '../custom_widgets/request_body';
+import { useTexts } from '../i18n/use_texts';
 import { Debug } from '../util/debug';
 
 /** `preload` fetches the screen's code ahead of its first showing; later calls share the first fetch. */
@@ -8,7 +10,8 @@ export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { prel
 /**
  * A screen whose code is fetched the first time it is wanted, keeping the first screen's bundle
  * small. Until it arrives `Placeholder` shows; once fetched (for instance preloaded while the
- * customer types) the screen renders at once, with no suspended first frame.
+ * customer types) the screen renders at once, with no suspended first frame. When the code cannot
+ * be fetched (the connection is gone) the screen says so and fetches again at "Reintentar".
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -30,16 +33,25 @@ export function lazyScreen<P extends object>(
   };
 
   function LazyScreen(props: P) {
+    const t = useTexts();
     const [Loaded, setLoaded] = useState<Screen | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (Loaded) return;
+      if (Loaded || failed) return;
       let shown = true;
-      preload().then((screen) => shown && setLoaded(() => screen), Debug.error);
+      preload().then(
+        (screen) => shown && setLoaded(() => screen),
+        (error: unknown) => {
+          Debug.error(error);
+          if (shown) setFailed(true);
+        },
+      );
       return () => {
         shown = false;
       };
-    }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : <Placeholder />;
+    }, [Loaded, failed]);
+    if (Loaded) return <Loaded {...props} />;
+    return failed ? <FailedBody text={t('request.unreachable')} retry={() => setFailed(false)} /> : <Placeholder />;
   }
   return Object.assign(LazyScreen, { preload });
 }

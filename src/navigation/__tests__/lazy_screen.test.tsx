@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { lazyScreen } from '../lazy_screen';
+import { TEXT_UNREACHABLE } from '../../testing/texts';
 
 const Shell = () => <Text>shell</Text>;
 const Frame = () => <Text>frame</Text>;
@@ -32,5 +33,16 @@ describe('a screen whose code is fetched when wanted', () => {
     await expect(Lazy.preload()).rejects.toThrow('offline');
     render(<Lazy />);
     expect(await screen.findByText('shell')).toBeTruthy();
+  });
+
+  it('says so when the code cannot be fetched while shown, and fetches it again at "Reintentar"', async () => {
+    const load = jest.fn<Promise<typeof Shell>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shell);
+    const Lazy = lazyScreen(load, Frame);
+    render(<Lazy />);
+    expect(await screen.findByText(TEXT_UNREACHABLE)).toBeTruthy();
+    expect(screen.queryByText('frame')).toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('shell')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
