@@ -9,6 +9,9 @@ module.exports = (api) => {
   const preset = test ? { unstable_transformProfile: 'hermes-stable', worklets: false, reanimated: false } : {};
   return {
     presets: [['babel-preset-expo', preset]],
+    // Paper's own rewrite of its imports to the components' modules, so that a screen fetched
+    // later brings its Paper components with it instead of the first screen's scripts.
+    plugins: test ? [] : ['react-native-paper/babel'],
     overrides: test ? [{ test: './src', plugins: ['@babel/plugin-transform-dynamic-import'] }] : [],
   };
 };

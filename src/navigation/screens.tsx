@@ -1,10 +1,6 @@
 import { ComponentType, ReactNode } from 'react';
-import { AboutPage } from '../modules/home/acerca_de/about_page';
-import { ProfilePage } from '../modules/home/profile/profile_page';
-import { DamagesPage } from '../modules/damages/damages_page';
 import { LoginPage } from '../modules/login/login_page';
 import { RegisterPage } from '../modules/register/register_page';
-import { ReservaPage } from '../modules/home/reserva/reserva_page';
 import {
   ROUTE_DAMAGES,
   ROUTE_HOME,
@@ -29,8 +25,13 @@ import { ShellFrame } from '../modules/home/shell_frame';
 // and drawn as its bands until it has arrived.
 const HomePageZelvo = lazyScreen(() => import('../modules/home/home_page_zelvo').then((m) => m.HomePageZelvo), ShellFrame);
 export const preloadHomeShell = HomePageZelvo.preload;
-// The ride's screens, the camera reader among them, are fetched when a ride gets there.
+// The side menu's screens are fetched when first opened from it.
+const ProfilePage = lazyScreen(() => import('../modules/home/profile/profile_page').then((m) => m.ProfilePage));
+const ReservaPage = lazyScreen(() => import('../modules/home/reserva/reserva_page').then((m) => m.ReservaPage));
+const AboutPage = lazyScreen(() => import('../modules/home/acerca_de/about_page').then((m) => m.AboutPage));
+// The ride's screens, the camera reader and the damages list among them, are fetched when a ride gets there.
 const QRcode = lazyScreen(() => import('../modules/qrcode/qrcode').then((m) => m.QRcode));
+const DamagesPage = lazyScreen(() => import('../modules/damages/damages_page').then((m) => m.DamagesPage));
 const ReportDamagesPage = lazyScreen(() => import('../modules/damages/report_damages_page').then((m) => m.ReportDamagesPage));
 const FinishPage = lazyScreen(() => import('../modules/home/resume/finish_page').then((m) => m.FinishPage));
 const ResumePage = lazyScreen(() => import('../modules/home/resume/resume_page').then((m) => m.ResumePage));
