@@ -27,8 +27,7 @@ export interface InputFormProps<T extends FieldValues> {
   autocorrection?: boolean;
 }
 
-/** A labelled one-line field; it keeps the settings it was first shown with. */
-export function InputForm<T extends FieldValues>(props: InputFormProps<T>) {
+function LabelledField<T extends FieldValues>(props: InputFormProps<T>) {
   const [first] = useState(props);
   const { field, fieldState } = useController({
     control: first.inputController.control,
@@ -75,3 +74,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
   },
 });
+
+/**
+ * A labelled one-line field. It keeps the settings it was first shown with, so its screen's own
+ * re-renders (a busy press, a spinner) pass it by: it follows only its field in the form. The cast
+ * keeps the field's generic type, which memo drops.
+ */
+export const InputForm = React.memo(LabelledField, () => true) as typeof LabelledField;
