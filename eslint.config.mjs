@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 
 // The layers of src/, each importing only those below it (src/README.md keeps the table).
 const dirs = (...names) => `(^|/)(${names.join('|')})/`;
-const ROUTE_TABLE = '(^|/)navigation/(screens|lazy_screen)$|(^|/)main$';
+const ROUTE_TABLE = '(^|/)navigation/screens$|(^|/)main$';
 // Libraries with a native side, and the web map, reach the app only through src/platform/.
 const PLATFORM_LIBRARIES = {
   regex: '^(expo-|react-native-maps|leaflet|react-leaflet|@react-native-async-storage/|barcode-detector|supercluster)',
@@ -75,7 +75,7 @@ const LAYERS = [
     ['src/navigation/navigation.ts', 'src/navigation/routes.ts'],
     [[dirs('custom_widgets', 'modules', 'data'), 'dialogs, screens or data']],
   ),
-  layer('The route table and start-up', ['src/navigation/screens.tsx', 'src/navigation/lazy_screen.tsx', 'src/main.tsx'], []),
+  layer('The route table and start-up', ['src/navigation/screens.tsx', 'src/main.tsx'], []),
   // Tests replace adapters, never the libraries behind them.
   layer(
     'A test',

@@ -20,6 +20,7 @@ import { navigationRef, replaceAll, settleFromRoute, whenReplacingAll } from './
 import { NamedRoute, ROUTE_HOME, ROUTE_LOGIN } from './navigation/routes';
 import { preloadHomeShell, SCREENS } from './navigation/screens';
 import { keepControlsUnselectable } from './platform/unselectable_controls';
+import { afterNextPaint } from './util/after_paint';
 import { Debug } from './util/debug';
 
 const Stack = createNativeStackNavigator();
@@ -44,21 +45,15 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
     [],
   );
   // The home shell is what a customer reaches next, and the device details go with the first
-  // request: their code is fetched once the first screen has been painted (the frame's callback
-  // runs before the paint, the timer after it).
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  // request: their code is fetched once the first screen has been painted.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         void preloadHomeShell().catch(Debug.error);
         void getDeviceDetails().catch(Debug.error);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
   const stopBrowserHistory = useRef<(() => void) | null>(null);
   useEffect(() => () => stopBrowserHistory.current?.(), []);
   return (

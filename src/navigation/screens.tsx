@@ -18,27 +18,28 @@ import {
   ScreenName,
   ScreenProps,
 } from './routes';
-import { lazyScreen } from './lazy_screen';
+import { lazyComponent } from '../custom_widgets/lazy_component';
 import { ShellFrame } from '../modules/home/shell_frame';
 
-// The home shell brings the side menu's animation library: fetched once the first screen is shown,
-// and drawn as its bands until it has arrived.
-const HomePageZelvo = lazyScreen(() => import('../modules/home/home_page_zelvo').then((m) => m.HomePageZelvo), ShellFrame);
-export const preloadHomeShell = HomePageZelvo.preload;
+// The home shell brings the side menu's animation library: fetched, with the map of its first tab,
+// once the first screen is shown, and drawn as its bands until it has arrived.
+const loadHomeShell = () => import('../modules/home/home_page_zelvo');
+const HomePageZelvo = lazyComponent(() => loadHomeShell().then((m) => m.HomePageZelvo), ShellFrame);
+export const preloadHomeShell = () => loadHomeShell().then((m) => Promise.all([HomePageZelvo.preload(), m.preloadFirstTab()]));
 // The side menu's screens are fetched when first opened from it.
-const ProfilePage = lazyScreen(() => import('../modules/home/profile/profile_page').then((m) => m.ProfilePage));
-const ReservaPage = lazyScreen(() => import('../modules/home/reserva/reserva_page').then((m) => m.ReservaPage));
-const AboutPage = lazyScreen(() => import('../modules/home/acerca_de/about_page').then((m) => m.AboutPage));
+const ProfilePage = lazyComponent(() => import('../modules/home/profile/profile_page').then((m) => m.ProfilePage));
+const ReservaPage = lazyComponent(() => import('../modules/home/reserva/reserva_page').then((m) => m.ReservaPage));
+const AboutPage = lazyComponent(() => import('../modules/home/acerca_de/about_page').then((m) => m.AboutPage));
 // The ride's screens, the camera reader and the damages list among them, are fetched when a ride gets there.
-const QRcode = lazyScreen(() => import('../modules/qrcode/qrcode').then((m) => m.QRcode));
-const DamagesPage = lazyScreen(() => import('../modules/damages/damages_page').then((m) => m.DamagesPage));
-const ReportDamagesPage = lazyScreen(() => import('../modules/damages/report_damages_page').then((m) => m.ReportDamagesPage));
-const FinishPage = lazyScreen(() => import('../modules/home/resume/finish_page').then((m) => m.FinishPage));
-const ResumePage = lazyScreen(() => import('../modules/home/resume/resume_page').then((m) => m.ResumePage));
+const QRcode = lazyComponent(() => import('../modules/qrcode/qrcode').then((m) => m.QRcode));
+const DamagesPage = lazyComponent(() => import('../modules/damages/damages_page').then((m) => m.DamagesPage));
+const ReportDamagesPage = lazyComponent(() => import('../modules/damages/report_damages_page').then((m) => m.ReportDamagesPage));
+const FinishPage = lazyComponent(() => import('../modules/home/resume/finish_page').then((m) => m.FinishPage));
+const ResumePage = lazyComponent(() => import('../modules/home/resume/resume_page').then((m) => m.ResumePage));
 // The vehicle detail and its picture loader are fetched when a detail is first opened.
-const DetallePage = lazyScreen(() => import('../modules/home/vehicle/detalle_page').then((m) => m.DetallePage));
+const DetallePage = lazyComponent(() => import('../modules/home/vehicle/detalle_page').then((m) => m.DetallePage));
 // The cards screen brings the country list: fetched when a reservation is paid for.
-const TarjetasPage = lazyScreen(() => import('../modules/payment/tarjetas_page').then((m) => m.TarjetasPage));
+const TarjetasPage = lazyComponent(() => import('../modules/payment/tarjetas_page').then((m) => m.TarjetasPage));
 
 // The route table's three names first, then the screens reached only through the helpers; each
 // screen takes its own route's parameters.

@@ -25,6 +25,8 @@ import { HOME_TABS, TabBody } from './home_tabs';
 import { ProfileController } from './profile/profile_controller';
 import { MenuAction, SideMenu } from './side_menu';
 
+export { preloadFirstTab } from './home_tabs';
+
 /** The signed-in customer, following the session. */
 function useCustomer(): User | null {
   const [customer, setCustomer] = useState(session.current);

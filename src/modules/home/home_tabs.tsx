@@ -1,9 +1,10 @@
-import React, { ComponentType, Suspense } from 'react';
+import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { DelayedSpinner } from '../../custom_widgets/delayed_spinner';
 import { Icon } from '../../custom_widgets/icons';
+import { LazyComponent, lazyComponent } from '../../custom_widgets/lazy_component';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
+import { usePainted } from '../../util/after_paint';
 import { TextKey } from '../../i18n/i18n';
 import { TabBodyProps } from './tab_body';
 
@@ -12,18 +13,7 @@ interface Tab {
   title: TextKey;
   icon: (color: string) => React.ReactNode;
   /** The body's code, fetched the first time the tab is shown; none for an empty page. */
-  Body: ComponentType<TabBodyProps> | null;
-}
-
-function lazyBody(load: () => Promise<ComponentType<TabBodyProps>>): ComponentType<TabBodyProps> {
-  const Lazy = React.lazy(() => load().then((Body) => ({ default: Body })));
-  return function LazyBody(props: TabBodyProps) {
-    return (
-      <Suspense fallback={<DelayedSpinner />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
+  Body: LazyComponent<TabBodyProps> | null;
 }
 
 const vectorIcon = (name: 'map' | 'bag-suitcase') =>
@@ -46,20 +36,25 @@ export const HOME_TABS: Tab[] = [
     key: 'mapa',
     title: 'home.tabs.map',
     icon: vectorIcon('map'),
-    Body: lazyBody(() => import('./map/maps').then((m) => m.Maps)),
+    Body: lazyComponent(() => import('./map/maps').then((m) => m.Maps)),
   },
   {
     key: 'vehiculo',
     title: 'home.tabs.vehicle',
     icon: scooterIcon,
-    Body: lazyBody(() => import('./vehicle/vehicle_page').then((m) => m.VehiclePage)),
+    Body: lazyComponent(() => import('./vehicle/vehicle_page').then((m) => m.VehiclePage)),
   },
   { key: 'viajes', title: 'home.tabs.trips', icon: vectorIcon('bag-suitcase'), Body: null },
 ];
 
+/** The first tab's code, fetched with the shell's so that a customer who signs in meets the map at once. */
+export const preloadFirstTab = () => HOME_TABS[0]?.Body?.preload();
+
+/** The chosen tab's body, once the shell around it has been painted: the map's first drawing is the screen's heaviest part. */
 export function TabBody({ index, ...props }: TabBodyProps & { index: number }) {
+  const painted = usePainted();
   const Body = HOME_TABS[index]?.Body;
-  return <View style={styles.body}>{Body && <Body {...props} />}</View>;
+  return <View style={styles.body}>{painted && Body && <Body {...props} />}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,22 +1,22 @@
 import React, { ComponentType, ReactElement, useEffect, useState } from 'react';
-import { DelayedSpinner } from '../custom_widgets/delayed_spinner';
-import { FailedBody } from '../custom_widgets/request_body';
+import { DelayedSpinner } from './delayed_spinner';
+import { FailedBody } from './request_body';
 import { useTexts } from '../i18n/use_texts';
 import { Debug } from '../util/debug';
 
-/** `preload` fetches the screen's code ahead of its first showing; later calls share the first fetch. */
-export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { preload(): Promise<ComponentType<P>> };
+/** `preload` fetches the code ahead of its first showing; later calls share the first fetch. */
+export type LazyComponent<P extends object> = ((props: P) => ReactElement) & { preload(): Promise<ComponentType<P>> };
 
 /**
- * A screen whose code is fetched the first time it is wanted, keeping the first screen's bundle
- * small. Until it arrives `Placeholder` shows; once fetched (for instance preloaded while the
- * customer types) the screen renders at once, with no suspended first frame. When the code cannot
- * be fetched (the connection is gone) the screen says so and fetches again at "Reintentar".
+ * A screen or a part of one whose code is fetched the first time it is wanted, keeping the first
+ * screen's bundle small. Until it arrives `Placeholder` shows; once fetched (for instance preloaded
+ * while the customer types) it renders at once, with no suspended first frame. When the code cannot
+ * be fetched (the connection is gone) it says so and fetches again at "Reintentar".
  */
-export function lazyScreen<P extends object>(
+export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType = DelayedSpinner,
-): LazyScreen<P> {
+): LazyComponent<P> {
   type Screen = ComponentType<P>;
   let loaded: Screen | null = null;
   let loading: Promise<Screen> | null = null;
@@ -32,7 +32,7 @@ export function lazyScreen<P extends object>(
     return loading;
   };
 
-  function LazyScreen(props: P) {
+  function LazyComponent(props: P) {
     const t = useTexts();
     const [Loaded, setLoaded] = useState<Screen | null>(() => loaded);
     const [failed, setFailed] = useState(false);
@@ -53,5 +53,5 @@ export function lazyScreen<P extends object>(
     if (Loaded) return <Loaded {...props} />;
     return failed ? <FailedBody text={t('request.unreachable')} retry={() => setFailed(false)} /> : <Placeholder />;
   }
-  return Object.assign(LazyScreen, { preload });
+  return Object.assign(LazyComponent, { preload });
 }

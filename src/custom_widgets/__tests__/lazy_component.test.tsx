@@ -1,16 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { lazyScreen } from '../lazy_screen';
+import { lazyComponent } from '../lazy_component';
 import { TEXT_UNREACHABLE } from '../../testing/texts';
 
 const Shell = () => <Text>shell</Text>;
 const Frame = () => <Text>frame</Text>;
 
-describe('a screen whose code is fetched when wanted', () => {
+describe('a part whose code is fetched when wanted', () => {
   it('shows its frame until the code arrives, then the screen', async () => {
     let arrive: (screen: typeof Shell) => void = () => undefined;
-    const Lazy = lazyScreen(() => new Promise<typeof Shell>((resolve) => (arrive = resolve)), Frame);
+    const Lazy = lazyComponent(() => new Promise<typeof Shell>((resolve) => (arrive = resolve)), Frame);
     render(<Lazy />);
     expect(screen.getByText('frame')).toBeTruthy();
     arrive(Shell);
@@ -19,7 +19,7 @@ describe('a screen whose code is fetched when wanted', () => {
 
   it('once preloaded, draws the screen in its first frame, and fetches the code only once', async () => {
     const load = jest.fn(async () => Shell);
-    const Lazy = lazyScreen(load, Frame);
+    const Lazy = lazyComponent(load, Frame);
     await Promise.all([Lazy.preload(), Lazy.preload()]);
     render(<Lazy />);
     expect(screen.getByText('shell')).toBeTruthy();
@@ -29,7 +29,7 @@ describe('a screen whose code is fetched when wanted', () => {
 
   it('tries again at the next showing when the code could not be fetched', async () => {
     const load = jest.fn<Promise<typeof Shell>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shell);
-    const Lazy = lazyScreen(load, Frame);
+    const Lazy = lazyComponent(load, Frame);
     await expect(Lazy.preload()).rejects.toThrow('offline');
     render(<Lazy />);
     expect(await screen.findByText('shell')).toBeTruthy();
@@ -37,7 +37,7 @@ describe('a screen whose code is fetched when wanted', () => {
 
   it('says so when the code cannot be fetched while shown, and fetches it again at "Reintentar"', async () => {
     const load = jest.fn<Promise<typeof Shell>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shell);
-    const Lazy = lazyScreen(load, Frame);
+    const Lazy = lazyComponent(load, Frame);
     render(<Lazy />);
     expect(await screen.findByText(TEXT_UNREACHABLE)).toBeTruthy();
     expect(screen.queryByText('frame')).toBeNull();
