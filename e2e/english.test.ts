@@ -146,7 +146,7 @@ describe('the app in English', () => {
 
       // The home shell: its tabs, and the side menu.
       await page.getByLabel('Open menu').waitFor();
-      for (const tab of ['Map', 'Vehicle', 'Trips']) await page.getByLabel(tab, { exact: true }).waitFor();
+      for (const tab of ['Map', 'Vehicle', 'Trips']) await page.getByRole('tab', { name: tab, exact: true }).waitFor();
       await page.locator('.leaflet-marker-icon[aria-label^="Vehicle "]').first().waitFor();
       await listedHere(customer);
       await expectNoSpanish(page, 'the home shell');
