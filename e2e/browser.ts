@@ -50,19 +50,19 @@ export async function signIn(page: Page, customer: { celular: string; password: 
 }
 
 /**
- * A vehicle marker whose label starts with `labelStart` and that nothing covers at its centre, as a
- * rider would tap it: markers of vehicles parked close together overlap at the usual zoom.
+ * A map marker whose label starts with one of `labelStarts` and that nothing covers at its centre,
+ * as a rider would tap it: markers of vehicles parked close together overlap at the usual zoom.
  */
-export async function uncoveredMarker(page: Page, labelStart: string): Promise<Locator> {
-  const found = await page.waitForFunction((start) => {
+export async function uncoveredMarker(page: Page, labelStarts: string[]): Promise<{ marker: Locator; label: string }> {
+  const found = await page.waitForFunction((starts) => {
     for (const marker of Array.from(document.querySelectorAll('.leaflet-marker-icon'))) {
       const label = marker.getAttribute('aria-label') ?? '';
       const box = marker.getBoundingClientRect();
-      if (label.startsWith(start) && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === marker)
-        return label;
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (starts.some((start) => label.startsWith(start)) && hit === marker) return label;
     }
     return null;
-  }, labelStart);
+  }, labelStarts);
   const label = String(await found.jsonValue());
-  return page.locator(`.leaflet-marker-icon[aria-label=${JSON.stringify(label)}]`);
+  return { marker: page.locator(`.leaflet-marker-icon[aria-label=${JSON.stringify(label)}]`), label };
 }

@@ -5,6 +5,7 @@ import { Browser, Page } from 'playwright-core';
 import { b64, calls, md5, send, signUp } from '../server/test/support/appClient';
 import { expectNoSeriousViolations } from './axe';
 import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
+import { tapVehicle } from './riding';
 
 // Away from the other journeys' vehicles: the demo backend spawns a fleet here for this journey.
 const HERE = { latitude: -2.9005, longitude: -79.0045 };
@@ -41,16 +42,15 @@ async function signInHere(journey: Journey, customer: Customer) {
   await signIn(page, customer);
 }
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The vehicle's marker tapped on the map, then "Reservar" and its "AVISO" to the cards screen. */
-async function reserveFromMap(page: Page, plate: string) {
-  await page.getByLabel(new RegExp(`^Vehículo ${escaped(plate)}, a `)).click();
+/** One of the vehicles' markers tapped on the map, then "Reservar" and its "AVISO" to the cards screen. */
+async function reserveFromMap(page: Page, vehicles: Rastreo[]): Promise<Rastreo> {
+  const vehicle = await tapVehicle(page, vehicles);
   await page.getByRole('button', { name: 'Reservar', exact: true }).click();
   await page.getByText('AVISO', { exact: true }).waitFor();
   await page.getByText('¿Está Ud. seguro que desea realizar la reserva?').waitFor();
   await page.getByText('ACEPTAR', { exact: true }).click();
   await page.getByText('Tarjeta de crédito', { exact: true }).waitFor();
+  return vehicle;
 }
 
 const row = (page: Page, text: string) => page.getByRole('button', { name: text.trim(), exact: true });
@@ -118,9 +118,7 @@ describe('paying for a reservation with a card', () => {
     await recorded(journey, 'cards', async () => {
       await signInHere(journey, customer);
       sessions.push((await appSession(page)).auth);
-      const [vehicle] = await listedFor(customer);
-      assert.ok(vehicle, 'the demo fleet has a vehicle here');
-      await reserveFromMap(page, vehicle.placa);
+      const vehicle = await reserveFromMap(page, await listedFor(customer));
 
       await row(page, 'Agregar tarjeta de crédito').waitFor();
       assert.equal(await page.getByText(/XXXX/).count(), 0);
@@ -191,9 +189,7 @@ describe('paying for a reservation with a card', () => {
     await recorded(journey, 'cards-taken', async () => {
       await signInHere(journey, customer);
       sessions.push((await appSession(page)).auth);
-      const [vehicle] = await listedFor(customer);
-      assert.ok(vehicle, 'the demo fleet has a vehicle here');
-      await reserveFromMap(page, vehicle.placa);
+      const vehicle = await reserveFromMap(page, await listedFor(customer));
       await addCard(page);
 
       const taken = await send(API, calls.reserve(rival, vehicle.idVehiculo, vehicle.idEquipo));

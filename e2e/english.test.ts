@@ -158,15 +158,18 @@ describe('the app in English', () => {
       await page.reload();
 
       // The map's card for a vehicle, and its question on to the cards screen.
-      const marker = await uncoveredMarker(page, 'Vehicle ');
-      const label = (await marker.getAttribute('aria-label')) ?? '';
+      const { marker, label } = await uncoveredMarker(page, ['Vehicle ']);
       const [, plate, distance] = /^Vehicle (.+), (\d+\.\d\d km) away$/.exec(label) ?? [];
       assert.ok(plate && distance, `a marker named in English: ${label}`);
       await marker.click();
       await page.getByRole('button', { name: 'Reserve', exact: true }).waitFor();
       await page.getByRole('button', { name: 'Details', exact: true }).waitFor();
       await expectTexts(page, [`Distance: ${distance}`]);
-      await page.getByLabel(`Photo of vehicle ${plate}`).first().waitFor();
+      // Named by its label while the photo loads, by its alt text once it has.
+      await page
+        .getByRole('img', { name: `Photo of vehicle ${plate}` })
+        .first()
+        .waitFor();
       await expectNoSpanish(page, 'the map, a vehicle selected');
       await page.getByRole('button', { name: 'Reserve', exact: true }).click();
       await expectTexts(page, ['NOTICE']);

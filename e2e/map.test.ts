@@ -5,6 +5,7 @@ import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
 import { expectNoSeriousViolations } from './axe';
 import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
+import { tapVehicle } from './riding';
 
 // A few streets from the demo fleet in Quito's historic centre.
 const HERE = { latitude: -0.2196, longitude: -78.5118 };
@@ -100,11 +101,12 @@ describe('map and vehicles', () => {
 
       const listed = await listedHere(customer);
       const shown = await markersShown(page);
-      const vehicle = listed.find((v) => shown.has(v.placa));
-      assert.ok(vehicle, 'a listed vehicle has a marker');
+      const vehicle = await tapVehicle(
+        page,
+        listed.filter((v) => shown.has(v.placa)),
+      );
       const distance = shown.get(vehicle.placa) ?? '';
 
-      await page.locator(`.leaflet-marker-icon[aria-label^="Vehículo ${vehicle.placa},"]`).click();
       const card = selectedCard(page);
       await card.getByText(vehicle.placa, { exact: true }).waitFor();
       for (const text of [String(vehicle.modelo), `Distancia: ${distance}`, batteryOf(vehicle)]) {

@@ -155,7 +155,7 @@ describe('npm start', () => {
         await page.getByLabel('Ingrese su número de celular').fill(customer.celular);
         await page.getByLabel('Ingrese su clave').fill(customer.password);
         await page.getByText('INICIAR SESIÓN').click();
-        await (await uncoveredMarker(page, 'Vehículo ')).click();
+        await (await uncoveredMarker(page, ['Vehículo '])).marker.click();
         await page.getByRole('button', { name: 'Reservar' }).waitFor();
         await page.waitForLoadState('networkidle');
         const pictures = await picturesDrawn(page);

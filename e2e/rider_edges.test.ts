@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Locator, Page } from 'playwright-core';
 import { calls, send, signUp } from '../server/test/support/appClient';
 import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL, signIn } from './browser';
-import { accept, cameraShowing, Customer, listedAt, Rastreo, signInWithReservation } from './riding';
+import { accept, cameraShowing, Customer, listedAt, Rastreo, signInWithReservation, tapVehicle } from './riding';
 
 // What a rider sees at the edges of the usual way: panels over the map, the camera's picture, the
 // add-card panel, the browser's back button, the console. Far from the other journeys' vehicles.
@@ -150,9 +150,7 @@ describe("a rider's edges", () => {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(HERE);
       await signIn(page, customer);
-      const [vehicle] = await listedAt(HERE, customer);
-      assert.ok(vehicle);
-      await page.getByLabel(new RegExp(`^Vehículo ${vehicle.placa.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, a `)).click();
+      await tapVehicle(page, await listedAt(HERE, customer));
       await page.getByRole('button', { name: 'Reservar', exact: true }).click();
       await page.getByText('ACEPTAR', { exact: true }).click();
       await page.getByText('Tarjeta de crédito', { exact: true }).waitFor();

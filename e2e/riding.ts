@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Page } from 'playwright-core';
 import { writeQrVideo } from '../scripts/fixtures/qr-video.mjs';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, Journey, WEB_URL } from './browser';
+import { API_URL, Journey, uncoveredMarker, WEB_URL } from './browser';
 
 // The journeys that reserve, unlock and ride a vehicle through the app.
 const API = API_URL.slice(0, -1);
@@ -93,4 +93,14 @@ export async function backendFigures(customer: Customer, idVehiculo: number): Pr
   const ms = onBackendClock(reserva.fecha_finalizada) - onBackendClock(`${reserva.fecha} ${reserva.hora}`);
   assert.ok(ms >= 0, 'the reservation ends after it began');
   return { reserva, shown: [`$ ${reserva.costo}`, `${Math.max(1, Math.ceil(ms / 60_000))} min`] };
+}
+
+/** Taps the marker of one of `vehicles` that nothing covers, and gives that vehicle. */
+export async function tapVehicle<V extends { placa: string }>(page: Page, vehicles: V[]): Promise<V> {
+  const starts = vehicles.map((vehicle) => `Vehículo ${vehicle.placa},`);
+  const { marker, label } = await uncoveredMarker(page, starts);
+  const vehicle = vehicles.find((_, i) => label.startsWith(starts[i] ?? ''));
+  assert.ok(vehicle, `a marker of a listed vehicle: ${label}`);
+  await marker.click();
+  return vehicle;
 }
