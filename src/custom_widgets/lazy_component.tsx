@@ -17,12 +17,12 @@ export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType = DelayedSpinner,
 ): LazyComponent<P> {
-  type Screen = ComponentType<P>;
-  let loaded: Screen | null = null;
-  let loading: Promise<Screen> | null = null;
+  type Part = ComponentType<P>;
+  let loaded: Part | null = null;
+  let loading: Promise<Part> | null = null;
   const preload = () => {
     loading ??= load().then(
-      (screen) => (loaded = screen),
+      (part) => (loaded = part),
       (error: unknown) => {
         // The next showing tries again.
         loading = null;
@@ -34,13 +34,13 @@ export function lazyComponent<P extends object>(
 
   function LazyComponent(props: P) {
     const t = useTexts();
-    const [Loaded, setLoaded] = useState<Screen | null>(() => loaded);
+    const [Loaded, setLoaded] = useState<Part | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Loaded || failed) return;
       let shown = true;
       preload().then(
-        (screen) => shown && setLoaded(() => screen),
+        (part) => shown && setLoaded(() => part),
         (error: unknown) => {
           Debug.error(error);
           if (shown) setFailed(true);
