@@ -85,6 +85,7 @@ test("the app's scripted replies are the development backend's own answers", asy
     uniqueness: {
       phoneFree: () => call(calls.uniqueness(1, '0911111111', rider.imei)),
       emailFree: () => call(calls.uniqueness(2, 'libre@example.com', rider.imei)),
+      idFree: () => call(calls.uniqueness(3, '1710034065', rider.imei)),
       phoneTaken: () => call(calls.uniqueness(1, rider.celular, rider.imei)),
       phoneInvalid: () => call(calls.uniqueness(1, '123', rider.imei)),
     },
@@ -110,6 +111,11 @@ test("the app's scripted replies are the development backend's own answers", asy
     },
     listVehicles: {
       accepted: () => call(calls.listVehicles(rider, DEMO_CENTRE.lat, DEMO_CENTRE.lon)),
+      malformed: () => {
+        const listing = calls.listVehicles(rider, DEMO_CENTRE.lat, DEMO_CENTRE.lon);
+        const { latitud: _, ...body } = listing.body;
+        return call({ ...listing, body });
+      },
       sessionRefused: () => call(calls.listVehicles(stranger(rider), DEMO_CENTRE.lat, DEMO_CENTRE.lon)),
     },
     command: {

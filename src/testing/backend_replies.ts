@@ -27,6 +27,7 @@ export const BACKEND_REPLIES = {
   uniqueness: {
     phoneFree: { status: 200, en: 1, m: 'El número de celular está disponible.' },
     emailFree: { status: 200, en: 1, m: 'El correo electrónico está disponible.' },
+    idFree: { status: 200, en: 1, m: 'La identificación está disponible.' },
     phoneTaken: { status: 200, en: -1, m: 'El número de celular ya está registrado.' },
     phoneInvalid: { status: 200, en: -1, m: 'El número de celular debe tener 10 dígitos, ej. 0987654321.' },
   },
@@ -40,6 +41,8 @@ export const BACKEND_REPLIES = {
   },
   listVehicles: {
     accepted: { status: 200, en: 1, m: 'OK' },
+    // A listing without its position: the app always sends one, so this is how a fault of ours reads.
+    malformed: { status: 400, en: -1, m: 'La solicitud no es válida: falta el campo "latitud".' },
     sessionRefused: SESSION_REFUSED,
   },
   command: {
