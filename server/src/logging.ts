@@ -67,3 +67,47 @@ export function asyncStdout(): { stream: LogStream; flush(): void } {
   };
   return { stream: destination, flush };
 }
+
+/** Calls whose accepted answers leave no short line: the map lists every few seconds. */
+const QUIET_PATHS: ReadonlySet<string> = new Set(['/c/vehiculo/listar', '/a/reserva/listar']);
+/** Requests whose start is kept while they are under way, at most (a connection cap's worth). */
+const MAX_UNDER_WAY = 1000;
+
+type RequestLine = {
+  msg?: unknown;
+  reqId?: unknown;
+  req?: { method?: unknown; url?: unknown };
+  res?: { statusCode?: unknown };
+  responseTime?: unknown;
+};
+
+/**
+ * Lines for a person at a terminal: one per answered request (method, path, status, time), none for
+ * an accepted listing, and every other line as it was written.
+ */
+export function shortRequestLines(out: LogStream): LogStream {
+  const underWay = new Map<string, string>();
+  return {
+    write(line: string): void {
+      let entry: RequestLine;
+      try {
+        entry = JSON.parse(line) as RequestLine;
+      } catch {
+        return out.write(line);
+      }
+      const id = String(entry.reqId);
+      if (entry.msg === 'incoming request') {
+        if (underWay.size >= MAX_UNDER_WAY) underWay.clear();
+        const path = String(entry.req?.url ?? '').split('?')[0] ?? '';
+        underWay.set(id, `${String(entry.req?.method)} ${path}`);
+        return;
+      }
+      if (entry.msg !== 'request completed') return out.write(line);
+      const request = underWay.get(id) ?? '(unknown request)';
+      underWay.delete(id);
+      const status = Number(entry.res?.statusCode);
+      if (status < 400 && QUIET_PATHS.has(request.slice(request.indexOf(' ') + 1))) return;
+      out.write(`${request} ${status} ${Math.round(Number(entry.responseTime))} ms\n`);
+    },
+  };
+}

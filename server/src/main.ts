@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { openDatabase } from './db/open';
 import { buildApp } from './app';
-import { asyncStdout, syncStream } from './logging';
+import { asyncStdout, shortRequestLines, syncStream } from './logging';
 import { isLoopbackHost } from './routes/pages';
 
 const { values } = parseArgs({
@@ -15,10 +15,14 @@ const { values } = parseArgs({
     // Origins other than this machine's, which are always allowed.
     'cors-origin': { type: 'string', default: '' },
     'log-level': { type: 'string', default: 'info' },
+    // `json`: pino's lines; `short`: one line per request, for a terminal (audit lines stay JSON).
+    'log-format': { type: 'string', default: 'json' },
   },
 });
 
 async function main(): Promise<void> {
+  if (!['json', 'short'].includes(values['log-format']))
+    throw new Error(`--log-format is json or short, not ${values['log-format']}`);
   if (values.db !== ':memory:') mkdirSync(dirname(values.db), { recursive: true });
   const db = openDatabase(values.db);
   const log = asyncStdout();
@@ -31,7 +35,7 @@ async function main(): Promise<void> {
       .map((o) => o.trim())
       .filter(Boolean),
     logLevel: values['log-level'],
-    logStream: log.stream,
+    logStream: values['log-format'] === 'short' ? shortRequestLines(log.stream) : log.stream,
     auditStream: syncStream(1),
   });
   const fatal = (error: unknown): void => {

@@ -31,8 +31,25 @@ describe('MapController.obtenerRastreoAdministrador', () => {
       ['imei', 'imei-41'],
       ['vs', '1.19.29'],
     ]);
-    expect(debugLines).toContain(`obtenerRastreo>>>1 ${process.env.EXPO_PUBLIC_GENERAL_LINK}c/vehiculo/listar`);
-    expect(debugLines).toContain('obtenerRastreo>>>>>2 {en: 1, m: OK, lRastreo: []}');
+    // A listing that succeeds leaves no debug line: the map lists again and again.
+    expect(debugLines).toEqual([]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'refused',
+      () => server.reply(backendReply(BACKEND_REPLIES.listVehicles.malformed)),
+      ['PARAMETERS>>> ', 'obtenerRastreo>>>1 ', 'obtenerRastreo>>>>>2 {en: -1'],
+    ],
+    [
+      'failed',
+      () => server.reply({ status: 500, body: 'caído' }),
+      ['PARAMETERS>>> ', 'obtenerRastreo>>>1 ', 'ERROR> caído code 500'],
+    ],
+  ])('a listing %s leaves its debug lines, without the session', async (_, script, parts) => {
+    script();
+    await listing.obtenerRastreoAdministrador(user, -0.18, -78.47, '0', '10');
+    for (const part of parts) expect(debugLines.some((line) => line.includes(part))).toBe(true);
     expect(debugLines.join('\n')).not.toContain('sesion-secreta');
   });
 
