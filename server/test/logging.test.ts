@@ -50,7 +50,7 @@ test('the log carries no credential, card data or challenge number', async (t) =
   assert.match(log, /registrar-car/, 'requests are logged');
 });
 
-test('short lines: one per request, none for an accepted listing, other lines as written', async (t) => {
+test('short lines: one per request, none for an accepted listing, other lines as their message', async (t) => {
   const lines: string[] = [];
   const logStream = shortRequestLines({ write: (line) => void lines.push(line) });
   const server = await startServer({ demo: true, logLevel: 'info', logStream });
@@ -60,10 +60,14 @@ test('short lines: one per request, none for an accepted listing, other lines as
   await send(server.url, calls.login(user.celular, user.password, user.imei));
   await send(server.url, calls.listVehicles(user, DEMO_CENTRE.lat, DEMO_CENTRE.lon));
   await send(server.url, calls.listReservations(user));
+  await fetch(`${server.url}/c/login/autenticar/`, {
+    method: 'OPTIONS',
+    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+  });
   await send(server.url, calls.listVehicles({ ...user, auth: 'ajena' }, DEMO_CENTRE.lat, DEMO_CENTRE.lon));
   server.app.log.warn({ host: '0.0.0.0' }, 'a warning');
   assert.equal(lines.length, 3, lines.join(''));
   assert.match(lines[0] ?? '', /^POST \/c\/login\/autenticar\/ 200 \d+ ms\n$/);
   assert.match(lines[1] ?? '', /^POST \/c\/vehiculo\/listar 403 \d+ ms\n$/);
-  assert.deepEqual(JSON.parse(lines[2] ?? '{}'), { ...JSON.parse(lines[2] ?? '{}'), msg: 'a warning', host: '0.0.0.0' });
+  assert.equal(lines[2], 'warning: a warning host=0.0.0.0\n');
 });
