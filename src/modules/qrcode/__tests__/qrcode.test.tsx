@@ -63,7 +63,7 @@ describe('QRcode', () => {
     await open(type);
     await scan('4711');
     // The answer has been taken in (the trip stored) before the test ends.
-    expect(await screen.findByText('Comando enviado')).toBeTruthy();
+    expect(await screen.findByText(COMMAND.accepted.m)).toBeTruthy();
     expect(server.requests).toHaveLength(1);
     expect(server.lastBody()).toMatchObject({ idEquipo: 4711, idComando, parametro, auth: 'sesion-41' });
   });
