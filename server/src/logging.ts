@@ -87,12 +87,13 @@ const ROUTINE_MEMBERS = new Set(['level', 'time', 'pid', 'hostname', 'msg', 'req
 const WARN = 40;
 const ERROR = 50;
 
-/** Another line in short: its message and its plain members; errors stay whole, for their stack. */
+/** Another line in short: its message and its plain members; warnings of a request too, errors whole (their stack). */
 function shortOther(entry: RequestLine, line: string): string | null {
   const level = Number(entry.level);
   if (level >= ERROR) return line;
-  // fastify's own line; the ready line says the same.
+  // fastify's own line, which the ready line repeats; a request's details, which its own line sums up.
   if (String(entry.msg).startsWith('Server listening at')) return null;
+  if (entry.reqId !== undefined && level < WARN) return null;
   const members = Object.entries(entry)
     .filter(([key, value]) => !ROUTINE_MEMBERS.has(key) && value !== null && typeof value !== 'object')
     .map(([key, value]) => ` ${key}=${String(value)}`);

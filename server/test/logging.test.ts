@@ -65,6 +65,8 @@ test('short lines: one per request, none for an accepted listing, other lines as
     headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
   });
   await send(server.url, calls.listVehicles({ ...user, auth: 'ajena' }, DEMO_CENTRE.lat, DEMO_CENTRE.lon));
+  // A request's own details: its short line sums it up.
+  server.app.log.child({ reqId: 'req-detail' }).info({ idEquipo: 1 }, 'command accepted');
   server.app.log.warn({ host: '0.0.0.0' }, 'a warning');
   assert.equal(lines.length, 3, lines.join(''));
   assert.match(lines[0] ?? '', /^POST \/c\/login\/autenticar\/ 200 \d+ ms\n$/);
