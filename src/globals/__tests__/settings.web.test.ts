@@ -1,7 +1,7 @@
 import { readSettings } from '../settings.web';
 import { resolveAddresses } from '../variables_globales';
 
-const global = globalThis as { ZELVO_SETTINGS?: unknown; __DEV__: boolean };
+const global = globalThis as unknown as { ZELVO_SETTINGS?: unknown; __DEV__: boolean };
 
 describe("the web's run-time settings", () => {
   const wasDev = global.__DEV__;
