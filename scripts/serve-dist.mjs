@@ -1,4 +1,4 @@
-// Serves the web export as a deployment should (`npm run serve:web`), on loopback unless told:
+// Serves the web export as a deployment should (`npm run serve:web`, serve-web.mjs), on loopback unless told:
 // - the single-page fallback to index.html that `expo serve` lacks, the right type for .wasm;
 // - caching: a file whose name carries its content's hash never changes, so a browser keeps it
 //   for a year; everything else (index.html above all, which names the current hashes, and
@@ -15,15 +15,7 @@ import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs'
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import { parseArgs } from 'node:util';
-import {
-  checkedSettings,
-  readSettingsFile,
-  settingOptions,
-  settingsFromOptions,
-  settingsIn,
-  settingsScript,
-} from './web-settings.mjs';
+import { checkedSettings, readSettingsFile, settingsScript } from './web-settings.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -224,24 +216,4 @@ export function serveDist({ root = 'dist', port = 8082, host = '127.0.0.1', sett
   server.headersTimeout = 10_000;
   server.requestTimeout = 15_000;
   return new Promise((ok, fail) => server.once('error', fail).listen(port, host, () => ok(server)));
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { values } = parseArgs({
-    options: {
-      port: { type: 'string', default: '8082' },
-      host: { type: 'string', default: '127.0.0.1' },
-      root: { type: 'string', default: 'dist' },
-      ...settingOptions(),
-    },
-  });
-  try {
-    const settings = { ...settingsIn(process.env), ...settingsFromOptions(values) };
-    const server = await serveDist({ root: values.root, port: Number(values.port), host: values.host, settings });
-    const { address, port } = server.address();
-    console.log(`serve:web: ${values.root}/ on http://${address.includes(':') ? `[${address}]` : address}:${port}/`);
-  } catch (error) {
-    console.error(`serve:web: ${error.message}`);
-    process.exit(1);
-  }
 }
