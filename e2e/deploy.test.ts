@@ -67,7 +67,7 @@ describe('the deployable web build', () => {
       assert.equal(served.headers()['x-content-type-options'], 'nosniff');
       assert.ok(served.headers()['referrer-policy']);
 
-      const customer = await signUp(API_URL);
+      const customer = await signUp(API_URL.slice(0, -1));
       await signIn(page, { celular: customer.celular, password: customer.password });
       await page.locator('.leaflet-marker-icon[aria-label^="Vehículo "]').first().waitFor();
       await page.locator('.leaflet-marker-icon[aria-label^="Vehículo "]').first().click();
@@ -113,7 +113,7 @@ describe('the deployable web build', () => {
       await recorded(journey, 'deploy-settings', async () => {
         for (const backend of [first, second]) {
           await deploy(backend);
-          const customer = await signUp(backend);
+          const customer = await signUp(backend.slice(0, -1));
           assert.equal(await signInAt(page, `${origin}/`, customer), `${backend}c/login/autenticar/`);
         }
       });

@@ -38,15 +38,16 @@ const cacheFor = (file) => (HASHED.test(file) ? 'public, max-age=31536000, immut
 // host that serves the app, and OpenStreetMap's tiles.
 const DEFAULT_BACKEND_PORT = 9090;
 const DEFAULT_TILES = 'https://tile.openstreetmap.org';
-const HOSTNAME = /^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i;
-
-const HOST_SOURCE = /^(\*\.)?([a-z0-9-]+\.)*[a-z0-9-]+(:\d+)?$|^\[[0-9a-f:.]+\](:\d+)?$/i;
+// A host name or a bracketed IPv6 address, as a policy source may name it.
+const HOST = /^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i;
+const withoutPort = (host) => host.replace(/:\d+$/, '');
 
 /** The origin of an address; a tile template's placeholder as the host's first label counts as any. */
 function originOf(name, address) {
   const found = /^(https?:\/\/)([^/?#]+)/i.exec(address);
-  const host = found?.[2].replace(/^\{[a-z]+\}\./i, '*.');
-  if (!found || !host || !HOST_SOURCE.test(host)) throw new Error(`${name}: no origin for a security policy in "${address}"`);
+  const host = found?.[2].replace(/^\{[a-z]+\}\./i, '*.') ?? '';
+  if (!HOST.test(withoutPort(host).replace(/^\*\./, '')))
+    throw new Error(`${name}: no origin for a security policy in "${address}"`);
   return `${found[1].toLowerCase()}${host}`;
 }
 
@@ -55,8 +56,8 @@ function sourcesFor(settings, host) {
   const named = (name) => settings[name] && originOf(name, settings[name]);
   let backend = named('EXPO_PUBLIC_GENERAL_LINK');
   if (!backend) {
-    const hostname = host ? host.replace(/:\d+$/, '') : '';
-    backend = HOSTNAME.test(hostname) ? `http://${hostname}:${DEFAULT_BACKEND_PORT}` : null;
+    const hostname = withoutPort(host ?? '');
+    backend = HOST.test(hostname) ? `http://${hostname}:${DEFAULT_BACKEND_PORT}` : null;
   }
   const tiles = settings.EXPO_PUBLIC_TILE_URL === undefined ? DEFAULT_TILES : named('EXPO_PUBLIC_TILE_URL');
   const pictures = named('EXPO_PUBLIC_GENERAL_LINK_IMAGES') || backend;
@@ -114,10 +115,11 @@ function fileIn(base, path) {
 
 /** The decoded path of a request target, or null when it is no path a browser would send. */
 function pathOf(target) {
-  const raw = /^https?:\/\/[^/]*(\/[^?#]*)?/i.exec(target)?.[1] ?? (target.startsWith('/') ? target.split(/[?#]/)[0] : null);
+  const absolute = /^https?:\/\/[^/]*(\/[^?#]*)?/i.exec(target);
+  const raw = absolute ? (absolute[1] ?? '/') : target.startsWith('/') ? target.split(/[?#]/)[0] : null;
   if (raw === null) return null;
   try {
-    const path = decodeURIComponent(raw || '/');
+    const path = decodeURIComponent(raw);
     return path.includes('\0') ? null : path;
   } catch {
     return null;

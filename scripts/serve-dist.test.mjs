@@ -8,7 +8,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { serveDist } from './serve-dist.mjs';
+import { contentSecurityPolicy, serveDist } from './serve-dist.mjs';
 
 const SECRET = 'SECRET-OUTSIDE-THE-EXPORT';
 const INLINE = "document.documentElement.dataset.frame = 'phone';";
@@ -132,6 +132,41 @@ describe('the static server', () => {
     assert.equal(policy['object-src'], "object-src 'none'");
     assert.equal(page.headers['x-content-type-options'], 'nosniff');
     assert.equal(page.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+  });
+
+  it('lets the page reach the backend, pictures and tiles its settings name, or the defaults the app takes', () => {
+    const directives = (settings, host) =>
+      Object.fromEntries(
+        contentSecurityPolicy(settings, host, [])
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d]),
+      );
+    for (const [settings, host, connect, images] of [
+      [
+        {},
+        'app.zelvo.ec:8082',
+        "'self' http://app.zelvo.ec:9090",
+        "'self' data: blob: http://app.zelvo.ec:9090 https://tile.openstreetmap.org",
+      ],
+      [{}, "a'; script-src *", "'self'", "'self' data: blob: https://tile.openstreetmap.org"],
+      [
+        {
+          EXPO_PUBLIC_GENERAL_LINK: 'http://10.0.0.5:9090/',
+          EXPO_PUBLIC_GENERAL_LINK_IMAGES: 'https://img.zelvo.ec/up/',
+          EXPO_PUBLIC_TILE_URL: 'https://{s}.tiles.zelvo.ec/{z}/{x}/{y}.png',
+        },
+        'h',
+        "'self' http://10.0.0.5:9090",
+        "'self' data: blob: https://img.zelvo.ec https://*.tiles.zelvo.ec",
+      ],
+    ]) {
+      const policy = directives(settings, host);
+      assert.deepEqual(
+        [policy['connect-src'], policy['img-src']],
+        [`connect-src ${connect}`, `img-src ${images}`],
+        JSON.stringify(settings),
+      );
+    }
   });
 
   it('caches hashed files for a year and checks the rest, settings.js among them, every time', async () => {
