@@ -11,7 +11,7 @@ import { vehicleKind } from './vehicleKinds';
 export const STATUS_TTL_S = 15;
 
 /** Vehicles read per turn of the event loop; other requests are served between two pages. */
-const PAGE_SIZE = 1000;
+const PAGE_SIZE = 250;
 
 const compress = promisify(gzip);
 
@@ -76,20 +76,24 @@ export class VehicleStatusFeed {
   private async build(): Promise<StatusSnapshot> {
     this.ctx.reservations.expireStale();
     const builtAt = this.ctx.now();
-    const listed: string[] = [];
+    // The header's object without its closing brace, then the list, a page at a time.
+    const head = JSON.stringify(header(builtAt, STATUS_TTL_S)).slice(0, -1);
+    const chunks = [Buffer.from(`${head},"data":{"vehicles":[`)];
+    let vehicles = 0;
     let after = 0;
     for (;;) {
       const rows = this.page.all(after, PAGE_SIZE);
-      for (const row of rows) if (row.started_at === null) listed.push(JSON.stringify(this.toVehicle(row)));
+      const listed = rows.filter((row) => row.started_at === null).map((row) => JSON.stringify(this.toVehicle(row)));
+      if (listed.length > 0) chunks.push(Buffer.from(`${vehicles > 0 ? ',' : ''}${listed.join(',')}`));
+      vehicles += listed.length;
       const last = rows.at(-1);
       if (!last || rows.length < PAGE_SIZE) break;
       after = last.id;
       await nextTurn();
     }
-    // The header's object without its closing brace, then the list.
-    const head = JSON.stringify(header(builtAt, STATUS_TTL_S)).slice(0, -1);
-    const plain = Buffer.from(`${head},"data":{"vehicles":[${listed.join(',')}]}}`, 'utf8');
-    return { builtAt, vehicles: listed.length, plain, gzipped: await compress(plain) };
+    chunks.push(Buffer.from(']}}'));
+    const plain = Buffer.concat(chunks);
+    return { builtAt, vehicles, plain, gzipped: await compress(plain) };
   }
 
   private toVehicle(row: StatusRow): Vehicle {
