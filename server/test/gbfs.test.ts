@@ -213,7 +213,7 @@ test('a vehicle followed through reserve, ride and finish: reserved, gone, back 
   assert.equal(lR.find((r) => r.idReserva === again)?.costo, charge(plan, 0));
 });
 
-test("the vehicle list shows what the app's listing shows near a point, and what others hold, never a ride or an internal name", async (t) => {
+test("the vehicle list shows what the app's listing shows near a point, and what others hold, never a ride or an internal name or order", async (t) => {
   const server = await startServer();
   t.after(() => server.close());
   seed(server, 60);
@@ -245,6 +245,9 @@ test("the vehicle list shows what the app's listing shows near a point, and what
 
   const internal = new Set(all.flatMap((v) => [String(v.idVehiculo), String(v.idEquipo), v.placa, v.alias, v.equipo]));
   for (const v of vehicles) assert.ok(!internal.has(v.vehicle_id) && !/^\d+$/.test(v.vehicle_id), v.vehicle_id);
+  // Nor does their order tell: a place among neighbours ordered by internal id would follow a vehicle to its next id.
+  const order = vehicles.map((v) => v.vehicle_id);
+  assert.deepEqual(order, [...order].sort());
 });
 
 test('ids and the system id survive a restart of the backend on the same database', async (t) => {

@@ -27,6 +27,9 @@ type StatusRow = {
   last_ended: number | null;
 };
 
+/** One listed vehicle: its public id and its JSON text. */
+type Entry = { id: string; json: string };
+
 /** One build of the list, as sent: plain and gzip-compressed. */
 export type StatusSnapshot = { builtAt: number; vehicles: number; plain: Buffer; gzipped: Buffer };
 
@@ -37,8 +40,9 @@ const round6 = (degrees: number): number => Math.round(degrees * 1e6) / 1e6;
  * The list of vehicles not on a ride, built at most once per `STATUS_TTL_S`
  * by the first request after the last build ran out; every request in the
  * meantime shares it, so a large fleet costs one build however many ask. The
- * build reads the fleet a page at a time by vehicle id, so it never holds the
- * server, and each vehicle appears once, as it was when its page was read.
+ * build works a page at a time, letting other requests in between, so it
+ * never holds the server; each vehicle appears once, as it was when its page
+ * was read.
  */
 export class VehicleStatusFeed {
   private readonly page;
@@ -76,24 +80,46 @@ export class VehicleStatusFeed {
   private async build(): Promise<StatusSnapshot> {
     this.ctx.reservations.expireStale();
     const builtAt = this.ctx.now();
-    // The header's object without its closing brace, then the list, a page at a time.
+    const shelves = await this.readShelves();
+    // The header's object without its closing brace, then the list, a shelf at a time.
     const head = JSON.stringify(header(builtAt, STATUS_TTL_S)).slice(0, -1);
     const chunks = [Buffer.from(`${head},"data":{"vehicles":[`)];
     let vehicles = 0;
-    let after = 0;
-    for (;;) {
-      const rows = this.page.all(after, PAGE_SIZE);
-      const listed = rows.filter((row) => row.started_at === null).map((row) => JSON.stringify(this.toVehicle(row)));
-      if (listed.length > 0) chunks.push(Buffer.from(`${vehicles > 0 ? ',' : ''}${listed.join(',')}`));
-      vehicles += listed.length;
-      const last = rows.at(-1);
-      if (!last || rows.length < PAGE_SIZE) break;
-      after = last.id;
+    for (const key of [...shelves.keys()].sort()) {
+      const shelf = (shelves.get(key) ?? []).sort((a, b) => (a.id < b.id ? -1 : 1));
+      chunks.push(Buffer.from(`${vehicles > 0 ? ',' : ''}${shelf.map((entry) => entry.json).join(',')}`));
+      vehicles += shelf.length;
       await nextTurn();
     }
     chunks.push(Buffer.from(']}}'));
     const plain = Buffer.concat(chunks);
     return { builtAt, vehicles, plain, gzipped: await compress(plain) };
+  }
+
+  /**
+   * The vehicles not on a ride, read a page at a time by internal id and
+   * shelved by the first character of their public id. The list goes out in
+   * the order of public ids: in the order of internal ids, a vehicle's place
+   * among its neighbours would follow it from one id to the next.
+   */
+  private async readShelves(): Promise<Map<string, Entry[]>> {
+    const shelves = new Map<string, Entry[]>();
+    let after = 0;
+    for (;;) {
+      const rows = this.page.all(after, PAGE_SIZE);
+      for (const row of rows) {
+        if (row.started_at !== null) continue;
+        const vehicle = this.toVehicle(row);
+        const key = vehicle.vehicle_id.charAt(0);
+        const shelf = shelves.get(key) ?? [];
+        if (shelf.length === 0) shelves.set(key, shelf);
+        shelf.push({ id: vehicle.vehicle_id, json: JSON.stringify(vehicle) });
+      }
+      const last = rows.at(-1);
+      if (!last || rows.length < PAGE_SIZE) return shelves;
+      after = last.id;
+      await nextTurn();
+    }
   }
 
   private toVehicle(row: StatusRow): Vehicle {
