@@ -27,7 +27,7 @@ function requestBase(request: FastifyRequest): string {
 }
 
 /** Whether an Accept-Encoding header takes gzip (listed, and not with q=0). */
-export function acceptsGzip(acceptEncoding: string | undefined): boolean {
+function acceptsGzip(acceptEncoding: string | undefined): boolean {
   return (acceptEncoding ?? '').split(',').some((item) => {
     const [coding = '', ...params] = item.split(';').map((part) => part.trim().toLowerCase());
     const q = params.find((p) => p.startsWith('q='));

@@ -31,7 +31,7 @@ type StatusRow = {
 type Entry = { id: string; json: string };
 
 /** One build of the list, as sent: plain and gzip-compressed. */
-export type StatusSnapshot = { builtAt: number; vehicles: number; plain: Buffer; gzipped: Buffer };
+export type StatusSnapshot = { builtAt: number; plain: Buffer; gzipped: Buffer };
 
 /** About 0.1 m, more than a vehicle's position is worth, and half the digits. */
 const round6 = (degrees: number): number => Math.round(degrees * 1e6) / 1e6;
@@ -84,16 +84,14 @@ export class VehicleStatusFeed {
     // The header's object without its closing brace, then the list, a shelf at a time.
     const head = JSON.stringify(header(builtAt, STATUS_TTL_S)).slice(0, -1);
     const chunks = [Buffer.from(`${head},"data":{"vehicles":[`)];
-    let vehicles = 0;
-    for (const key of [...shelves.keys()].sort()) {
+    for (const [i, key] of [...shelves.keys()].sort().entries()) {
       const shelf = (shelves.get(key) ?? []).sort((a, b) => (a.id < b.id ? -1 : 1));
-      chunks.push(Buffer.from(`${vehicles > 0 ? ',' : ''}${shelf.map((entry) => entry.json).join(',')}`));
-      vehicles += shelf.length;
+      chunks.push(Buffer.from(`${i > 0 ? ',' : ''}${shelf.map((entry) => entry.json).join(',')}`));
       await nextTurn();
     }
     chunks.push(Buffer.from(']}}'));
     const plain = Buffer.concat(chunks);
-    return { builtAt, vehicles, plain, gzipped: await compress(plain) };
+    return { builtAt, plain, gzipped: await compress(plain) };
   }
 
   /**
