@@ -64,7 +64,7 @@ export const LAYERS = [
     shown: '`platform/__tests__/`',
     files: ['platform/__tests__/', 'platform/.*\\.test\\.tsx?$'],
     imports: 'all',
-    packages: ['native', 'react', 'ui', 'testing'],
+    packages: ['native', 'react', 'svg', 'ui', 'testing'],
     note: 'also the libraries the adapters wrap',
   },
   {

@@ -1,4 +1,4 @@
-import { readSettings } from '../globals/settings';
+import { readSettings } from '../platform/settings';
 import { Json, jsonText } from './json';
 
 // Members never written to a debug line: session and card credentials, challenge numbers,
