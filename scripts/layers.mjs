@@ -36,7 +36,7 @@ export const PACKAGES = {
     ],
   },
   navigation: { what: '@react-navigation/*', names: ['@react-navigation/'] },
-  texts: { what: 'i18next, react-i18next', names: ['i18next', 'react-i18next'] },
+  texts: { what: 'i18next', names: ['i18next'] },
   hashes: { what: '@noble/hashes, @scure/base', names: ['@noble/', '@scure/'] },
   icons: { what: '@mdi/js', names: ['@mdi/js'] },
   countries: { what: 'world-countries, flag-icons', names: ['world-countries', 'flag-icons'] },
