@@ -141,4 +141,22 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   ...LAYERS,
+  // Only the trip service changes the trip: everything else reads it through data/trip.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/data/trip.ts', 'src/modules/reserva/trip_service.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)data/trip_store$|^\\./trip_store$',
+              message: 'Only the trip service changes the trip; read it through data/trip and ask the trip service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -43,3 +43,6 @@ export type SetPageLanguage = (language: string) => void;
 
 /** Keeps the text of pressable controls out of text selection, where the platform selects text on a double click. */
 export type KeepControlsUnselectable = () => void;
+
+/** Tells `back` each time the app returns to the foreground; returns the way to stop. */
+export type OnForeground = (back: () => void) => () => void;

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { session } from '../../../data/session';
-import { Trip, trip } from '../../../data/trip';
+import { trip } from '../../../data/trip';
 import { GlobalVariables } from '../../../globals/variables_globales';
 import { useTexts } from '../../../i18n/use_texts';
 import { lRastreo } from '../../../models/lRastreo';
@@ -15,9 +15,13 @@ import {
   type MapLabels,
 } from '../../../platform/map_view.types';
 import { currentPosition } from '../../../platform/position';
+import { whenShownAgain } from '../../../navigation/navigation';
+import { ROUTE_HOME } from '../../../navigation/routes';
 import { Debug } from '../../../util/debug';
 import { useMounted } from '../../../util/use_mounted';
+import { tripService } from '../../reserva/trip_service';
 import { TabBodyProps } from '../tab_body';
+import { useTrip } from '../use_trip';
 import { markersOf, MarkerSet, NO_MARKERS, onlyMarker, withListing } from './marker_set';
 import { ListingRange, useRestListing } from './use_rest_listing';
 import { VehiclePanels } from './vehicle_panels';
@@ -60,9 +64,6 @@ function useMapLabels(): MapLabels {
     [t],
   );
 }
-
-/** The trip as the trip module holds it: the screen redraws at each change, made on whichever screen. */
-const useTrip = (): Trip => useSyncExternalStore(trip.subscribe, trip.current);
 
 /** The "Mapa" tab: the vehicles around the customer, and the way through reserving, unlocking and riding. */
 export function Maps({ rastreo }: TabBodyProps) {
@@ -121,6 +122,12 @@ export function Maps({ rastreo }: TabBodyProps) {
     });
     // Once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Shown again (the tab entered, or back from a screen on top): the backend's listing may know better.
+  useEffect(() => {
+    void tripService.reconcileInBackground();
+    return whenShownAgain(ROUTE_HOME, () => void tripService.reconcileInBackground());
   }, []);
 
   // The reserved or ridden vehicle is the selected one; once the trip is over, wherever it was

@@ -9,18 +9,14 @@ import { useRequest } from '../../../data/use_request';
 import { useTexts } from '../../../i18n/use_texts';
 import { close } from '../../../navigation/navigation';
 import { Debug } from '../../../util/debug';
-import { useMounted } from '../../../util/use_mounted';
 import { useService } from '../../../util/use_service';
-import { FinishOutcome } from '../../reserva/finish_flow';
 import { ReservaController } from '../../reserva/reserva_controller';
-import { finishNotice } from '../resume/finish_notice';
 import { payloadText } from './payload_text';
 import { ReservaList } from './reserva_list';
 
 /** The customer's reservations as the backend lists them; any of them can be finished. */
 export function ReservaPage() {
   const t = useTexts();
-  const mounted = useMounted();
   const reservas = useService(() => new ReservaController(baseApi()));
   const listing = useRequest(async (signal) => {
     const user = session.current();
@@ -42,13 +38,7 @@ export function ReservaPage() {
   }, [state, t]);
 
   // Whatever the finish came to, the list is asked for again to show the backend's word on it.
-  const onFinalizada = (outcome: FinishOutcome) => {
-    if (!mounted.current) return;
-    const notice = finishNotice(outcome);
-    if (notice === null) return;
-    void AlertSimpleMessage(t('reservations.notice'), notice, () => undefined);
-    void start();
-  };
+  const onFinalizada = () => void start();
 
   return (
     <ScreenScaffold title={t('reservations.title')}>
