@@ -15,7 +15,7 @@ import { GlobalVariables } from '../../globals/variables_globales';
 import { useTexts } from '../../i18n/use_texts';
 import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
-import { openOnTop } from '../../navigation/navigation';
+import { openOnTop, whenShownAgain } from '../../navigation/navigation';
 import { useBackCloses } from '../../navigation/use_back_closes';
 import { ROUTE_HOME, SCREEN_ABOUT, SCREEN_FINISH, SCREEN_PROFILE, SCREEN_RESERVAS } from '../../navigation/routes';
 import { exitApp } from '../../platform/app_exit';
@@ -108,8 +108,11 @@ export function HomePageZelvo() {
     salir: confirmExit,
   };
 
+  // The map shown again (its tab entered, or back from a screen on top): the backend's listing may know better.
+  useEffect(() => whenShownAgain(ROUTE_HOME, () => void tripService.reconcileInBackground()), []);
   const selectTab = (index: number) => {
     Debug.print(`>>>>>> ${index}`);
+    if (index === 0 && tab !== 0) void tripService.reconcileInBackground();
     setTab(index);
   };
 

@@ -27,8 +27,13 @@ export interface FinishOutcome extends TripOutcome {
   finished: FinishedTrip | null;
 }
 
-/** How the listing names an open reservation; any other state is closed. */
-const OPEN_STATES: Readonly<Record<string, 'reserved' | 'riding'>> = { Activa: 'reserved', 'En viaje': 'riding' };
+/** How the listing names a reservation's state; a row with no finish and another name is an open, unstarted one. */
+const LISTED_STATES: Readonly<Record<string, 'riding' | 'closed'>> = {
+  'En viaje': 'riding',
+  Finalizada: 'closed',
+  Caducada: 'closed',
+};
+const listedState = (r: lR) => (r.estado === null ? undefined : LISTED_STATES[r.estado]);
 
 /** The listing is asked at most this often, unless the trip has changed since. */
 export const RECONCILE_INTERVAL_MS = 30_000;
@@ -41,7 +46,7 @@ const NOT_FINISHED: FinishOutcome = { ...NOTHING, finished: null };
 
 /** The open reservation of a listing (newest first), as the trip takes it up. */
 function openIn(reservas: lR[]): ListedTrip | null {
-  const open = reservas.find((r) => r.fecha_finalizada === null && r.estado !== null && r.estado in OPEN_STATES);
+  const open = reservas.find((r) => r.fecha_finalizada === null && listedState(r) !== 'closed');
   if (!open || open.idReserva === null) return null;
   // A recovered trip knows its vehicle only as the reservation row names it.
   const vehicle = lRastreo.map({
@@ -51,7 +56,7 @@ function openIn(reservas: lR[]): ListedTrip | null {
     modelo: open.descripcion,
     imagen: open.imagen,
   });
-  return { idReserva: open.idReserva, vehicle, riding: OPEN_STATES[open.estado as string] === 'riding' };
+  return { idReserva: open.idReserva, vehicle, riding: listedState(open) === 'riding' };
 }
 
 const held = (trip: Trip) => (trip.state === 'browsing' ? null : trip);

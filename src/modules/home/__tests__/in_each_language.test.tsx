@@ -1,3 +1,4 @@
+import { holdTrip } from '../../../testing/trip_state';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AlertMessage } from '../../../custom_widgets/alert';
@@ -181,7 +182,7 @@ describe.each(SCREENS)('the screens in %s', (language, texts) => {
     clearStores();
     mapViewDouble.reset();
     setDevicePosition();
-    await trip.forget();
+    await holdTrip.none();
     await session.signIn(customer);
     await act(() => i18n.changeLanguage(language));
   });

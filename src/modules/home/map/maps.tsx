@@ -15,11 +15,8 @@ import {
   type MapLabels,
 } from '../../../platform/map_view.types';
 import { currentPosition } from '../../../platform/position';
-import { whenShownAgain } from '../../../navigation/navigation';
-import { ROUTE_HOME } from '../../../navigation/routes';
 import { Debug } from '../../../util/debug';
 import { useMounted } from '../../../util/use_mounted';
-import { tripService } from '../../reserva/trip_service';
 import { TabBodyProps } from '../tab_body';
 import { useTrip } from '../use_trip';
 import { markersOf, MarkerSet, NO_MARKERS, onlyMarker, withListing } from './marker_set';
@@ -122,12 +119,6 @@ export function Maps({ rastreo }: TabBodyProps) {
     });
     // Once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Shown again (the tab entered, or back from a screen on top): the backend's listing may know better.
-  useEffect(() => {
-    void tripService.reconcileInBackground();
-    return whenShownAgain(ROUTE_HOME, () => void tripService.reconcileInBackground());
   }, []);
 
   // The reserved or ridden vehicle is the selected one; once the trip is over, wherever it was

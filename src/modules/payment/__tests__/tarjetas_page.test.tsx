@@ -1,3 +1,4 @@
+import { holdTrip } from '../../../testing/trip_state';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
@@ -66,7 +67,7 @@ const reservedVehicle = () => {
 
 beforeEach(async () => {
   clearStores();
-  await trip.forget();
+  await holdTrip.none();
   await session.signIn(user);
 });
 

@@ -1,3 +1,4 @@
+import { holdTrip } from '../../../testing/trip_state';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../data/session';
@@ -38,7 +39,7 @@ beforeEach(async () => {
   clearStores();
   qrCamera.reset();
   await session.signIn(user);
-  await trip.reserved(vehicle(1));
+  await holdTrip.reserved(vehicle(1));
 });
 
 describe('QRcode', () => {

@@ -1,3 +1,4 @@
+import { holdTrip } from '../../../../testing/trip_state';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -46,7 +47,7 @@ const openedOnTop = (screenName: string) => jest.mocked(openOnTop).mock.calls.fi
 const dialogMessages = () => dialogStore.get().dialogs.map((d) => d.message);
 
 beforeEach(async () => {
-  await trip.forget();
+  await holdTrip.none();
   clearStores();
   mapViewDouble.reset();
   setDevicePosition();
@@ -66,7 +67,7 @@ async function showMap(rastreo: lRastreo | null = null) {
 
 /** The map over a trip under way: it goes to the trip's vehicle and lists around it (nothing there). */
 async function showTrip(state: 'reserved' | 'riding', over: JsonObject = {}) {
-  await trip[state](tripVehicle(over));
+  await holdTrip[state](tripVehicle(over));
   const before = listings().length;
   listed();
   const view = await showMap();
@@ -233,7 +234,7 @@ describe('Maps: start and listings', () => {
 
 describe('Maps: following the trip', () => {
   it.each<[string, (reserva: lRastreo) => Promise<unknown>, string]>([
-    ['reserved before it closes', async (reserva) => (await trip.reserved(reserva), true), 'Vehículo reservado'],
+    ['reserved before it closes', async (reserva) => (await holdTrip.reserved(reserva), true), 'Vehículo reservado'],
     ['closed without reserving', async () => undefined, 'Reservar'],
   ])('"Reservar" opens the cards screen for the vehicle; %s, the map shows "%s"', async (_, cardsScreen, shown) => {
     jest
@@ -252,17 +253,17 @@ describe('Maps: following the trip', () => {
     listed();
     await showMap(lRastreo.map(vehicle(3)));
     // The cards screen's reservation is answered after the customer has left it.
-    await act(() => trip.reserved(lRastreo.map(vehicle(3))));
+    await act(() => holdTrip.reserved(lRastreo.map(vehicle(3))));
     expect(screen.getByText('Vehículo reservado')).toBeTruthy();
     expect(screen.getByLabelText('Finalizar reserva')).toBeTruthy();
     // A late unlock answer after the QR screen has gone.
-    await act(() => trip.riding(lRastreo.map(vehicle(3))));
+    await act(() => holdTrip.riding(lRastreo.map(vehicle(3))));
     expect(screen.getByLabelText('Comandos del vehículo')).toBeTruthy();
     expect(screen.getByLabelText('Finalizar viaje')).toBeTruthy();
     // Finished from "Reservas": the map browses and lists around the camera for the customer.
     const before = listings().length;
     listed(vehicle(1));
-    await act(() => trip.forget());
+    await act(() => holdTrip.none());
     expect(screen.queryByLabelText('Finalizar viaje')).toBeNull();
     expect(screen.queryByText('Vehículo reservado')).toBeNull();
     await waitFor(() => expect(listings()).toHaveLength(before + 1));
@@ -279,7 +280,7 @@ describe('Maps: following the trip', () => {
     await showTrip('reserved', { idVehiculoTipo: 8 });
     jest.mocked<RequestCameraPermission>(requestCameraPermission).mockResolvedValueOnce('denied');
     jest.mocked(openOnTop).mockImplementation((async () => {
-      await trip.riding(tripVehicle({ idVehiculoTipo: 8 }));
+      await holdTrip.riding(tripVehicle({ idVehiculoTipo: 8 }));
       return undefined;
     }) as typeof openOnTop);
     press('Abrir candado');
@@ -316,7 +317,7 @@ describe("Maps: the map's own buttons stay clear of the panels", () => {
     // Over, the map lists the vehicles around it again.
     const before = listings().length;
     listed();
-    await act(() => trip.forget());
+    await act(() => holdTrip.none());
     expect(mapViewDouble.props?.cover).toEqual({ top: 0, bottom: 0 });
     await waitFor(() => expect(listings()).toHaveLength(before + 1), ANSWERED);
   });

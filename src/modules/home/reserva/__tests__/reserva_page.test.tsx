@@ -1,3 +1,4 @@
+import { holdTrip } from '../../../../testing/trip_state';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../../data/session';
@@ -33,7 +34,7 @@ async function signedIn() {
 beforeEach(async () => {
   clearStores();
   await session.load();
-  await trip.forget();
+  await holdTrip.none();
 });
 
 describe('ReservaPage', () => {
@@ -114,7 +115,7 @@ describe('finishing a reservation from the list', () => {
     ['refused and the listing failed, the trip kept', 10, [CLOSED, { en: -1, m: 'Sin lista.' }], CLOSED.m, 'riding'],
   ])('%s: "Aviso" tells it and the list comes again', async (_, activeVehicle, answers, message, after) => {
     await signedIn();
-    await trip.riding(stored(activeVehicle));
+    await holdTrip.riding(stored(activeVehicle));
     server.json(listed(row(5, 10), row(6, 20)));
     for (const answer of answers) server.json(answer);
     server.json(listed(row(5, 10, { placa: 'PLA-hecha' }), row(6, 20)));
