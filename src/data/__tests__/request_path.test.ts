@@ -155,12 +155,25 @@ describe('a refused session', () => {
   it.each<[string, Handler]>([
     ['answered 403', json(403, { en: 1, m: 'Sesión no válida' })],
     ['answered en 0', json(200, { en: 0, m: 'Sesión no válida' })],
-  ])('a POST %s while signed in tells the one flow and leaves the caller nothing to show', async (_, handler) => {
+  ])('a session call %s while signed in tells the one flow; the caller has only its readable failure', async (_, handler) => {
     await session.signIn(user);
-    const outcome = await api.postInfoDevice(await serve(handler), { body, headers: standardHeaders() });
+    const outcome = await api.postInfoDevice(await serve(handler), { body, headers: standardHeaders(), sessionCall: true });
     expect(outcome).toEqual({ kind: 'sessionRefused', message: 'Sesión no válida' });
-    expect(outcomeFailure(outcome as Exclude<typeof outcome, { kind: 'answer' }>)).toMatchObject({ reason: 'silent' });
+    expect(outcomeFailure(outcome as Exclude<typeof outcome, { kind: 'answer' }>)).toEqual({
+      ok: false,
+      reason: 'session',
+      text: 'Sesión no válida',
+    });
     expect(refusals).toEqual(['Sesión no válida']);
+  });
+
+  it('a card call answered 403 en 0 (as the backend refuses a card signature) is its own failure, and the customer stays', async () => {
+    await session.signIn(user);
+    const refused = { en: 0, m: 'La hora de su dispositivo no es correcta. Ajústela e intente nuevamente.' };
+    const outcome = await api.postInfoDevice(await serve(json(403, refused)), { body, headers: standardHeaders() });
+    expect(outcome).toEqual({ kind: 'answer', body: refused });
+    expect(refusals).toEqual([]);
+    expect(session.current()).toBe(user);
   });
 
   it('with nobody signed in (a login) it is an answer like any other', async () => {
