@@ -35,6 +35,8 @@ const reservation = (fecha_finalizada: string | null, costo = 0) => ({
   idVehiculo: 31,
   fecha: '2026-12-20',
   hora: '10:00',
+  // As the backend names them: a ride under way, or finished.
+  estado: fecha_finalizada === null ? 'En viaje' : 'Finalizada',
   fecha_finalizada,
   costo,
 });
