@@ -13,7 +13,8 @@ export const holdTrip = {
     await tripStore.written();
   },
   async riding(vehicle: lRastreo, idReserva: number | null = null, unlockedAt: number | null = null): Promise<void> {
-    await holdTrip.reserved(vehicle, idReserva);
+    // Reserved already: the unlock alone, as after the QR screen.
+    if (tripStore.current().state !== 'reserved') await holdTrip.reserved(vehicle, idReserva);
     tripStore.apply({ type: 'unlocked', at: unlockedAt ?? Date.now() });
     await tripStore.written();
   },

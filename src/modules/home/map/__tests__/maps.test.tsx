@@ -108,8 +108,10 @@ const reservation = (finished: boolean) => ({
   idVehiculo: 9,
   fecha: '2024-05-01',
   hora: '10:00:00',
+  estado: finished ? 'Finalizada' : 'Activa',
   fecha_finalizada: finished ? '2024-05-01 10:20:00' : null,
 });
+const stillOpen: ScriptedReply = { body: JSON.stringify({ en: 1, m: 'OK', lR: [reservation(false)] }) };
 
 describe('Maps: start and listings', () => {
   it('opens on the country, moves to the device at zoom 16 and lists "0"/"10" there, then "0"/"20" at each rest', async () => {
@@ -398,7 +400,7 @@ describe('Maps: a trip under way', () => {
     const dial = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(dial.filter((label) => actions.some(([name]) => name === label))).toEqual(actions.map(([name]) => name));
     for (const [label, question, idComando, parametro, progressText] of actions) {
-      server.json({ en: 2, m: `Respuesta a ${label}` });
+      server.json({ en: 1, m: `Respuesta a ${label}` });
       if (label !== actions[0]?.[0]) press('Comandos del vehículo');
       press(label);
       await confirm(question, 'ACEPTAR');
@@ -465,23 +467,23 @@ describe('Maps: "Finalizar reserva"', () => {
     ['accepted: browsing, nothing to read', [{ body: '{"en":1,"m":"Reserva finalizada"}' }], 'browsing', null],
     [
       'refused, the reservation closed on the backend: browsing, and the refusal',
-      [{ body: '{"en":2,"m":"La reserva ya fue finalizada."}' }, { body: JSON.stringify({ en: 1, lR: [reservation(true)] }) }],
+      [{ body: '{"en":-1,"m":"La reserva ya fue finalizada."}' }, { body: JSON.stringify({ en: 1, lR: [reservation(true)] }) }],
       'browsing',
       'La reserva ya fue finalizada.',
     ],
     [
       'refused, the reservation still open: the trip stays, and the refusal',
-      [{ body: '{"en":2,"m":"No se pudo finalizar."}' }, { body: JSON.stringify({ en: 1, lR: [reservation(false)] }) }],
+      [{ body: '{"en":-1,"m":"No se pudo finalizar."}' }, stillOpen],
       'reserved',
       'No se pudo finalizar.',
     ],
     [
       'refused, the reservations not listed: the trip stays, and the refusal',
-      [{ body: '{"en":2,"m":"No se pudo finalizar."}' }, { status: 500, body: 'caído' }],
+      [{ body: '{"en":-1,"m":"No se pudo finalizar."}' }, { status: 500, body: 'caído' }],
       'reserved',
       'No se pudo finalizar.',
     ],
-    ['failed: the trip stays, and the readable text', [{ status: 500, body: 'caído' }], 'reserved', TEXT_FAILED],
+    ['failed: the trip stays, and the readable text', [{ status: 500, body: 'caído' }, stillOpen], 'reserved', TEXT_FAILED],
   ])('%s', async (_, replies, after, message) => {
     await showTrip('reserved');
     server.reply(...replies);
@@ -511,6 +513,7 @@ describe('Maps: "Finalizar reserva"', () => {
   it('ends within the time limit with the readable text when the backend never answers; the trip stays', async () => {
     await showTrip('reserved');
     backend.silent();
+    server.reply(stillOpen);
     press('Finalizar reserva');
     await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'ACEPTAR');
     expect(await screen.findByText(TEXT_UNREACHABLE)).toBeTruthy();
