@@ -10,7 +10,7 @@ import { useTripStep } from '../use_trip';
 
 interface Props {
   reservas: lR[];
-  /** One row's "Finalizar" has ended (its notice read): the list is to be asked again. */
+  /** One row's "Finalizar" has had its answer: the list is to be asked again. */
   onFinalizada(): void;
 }
 
@@ -54,8 +54,11 @@ function ReservaRow({ reserva, onFinalizada }: { reserva: lR; onFinalizada: Prop
   const t = useTexts();
   const [finishing, step] = useTripStep();
   const finalizar = () =>
-    step(() => tripService.finishListed(reserva), {
-      then: (outcome) => (outcome.done || outcome.notice !== null) && onFinalizada(),
+    step(async () => {
+      const outcome = await tripService.finishListed(reserva);
+      // The list comes again beside the notice, with the backend's word on the row.
+      if (outcome.done || outcome.notice !== null) onFinalizada();
+      return outcome;
     });
 
   return (

@@ -6,6 +6,7 @@ import { baseApi } from '../../../data/base_api';
 import { failure } from '../../../data/request_result';
 import { session } from '../../../data/session';
 import { useRequest } from '../../../data/use_request';
+import { t as text } from '../../../i18n/i18n';
 import { useTexts } from '../../../i18n/use_texts';
 import { close } from '../../../navigation/navigation';
 import { Debug } from '../../../util/debug';
@@ -20,7 +21,8 @@ export function ReservaPage() {
   const reservas = useService(() => new ReservaController(baseApi()));
   const listing = useRequest(async (signal) => {
     const user = session.current();
-    if (!user) return failure('silent', '');
+    // Nobody to list for (the app is on its way to the login screen): a text, never a spinner.
+    if (!user) return failure('failed', text('request.failed'));
     Debug.print(user.toString());
     const listed = await reservas.listarReserva(user, signal);
     Debug.print(`onReserva>>>>>${payloadText(listed.ok ? listed.value : listed.text).length}`);
