@@ -150,10 +150,16 @@ export class TripService {
         tripStore.apply({ type: 'ended' });
         return { done: true, notice: null, finished };
       }
-      // Over on the backend all the same (finished elsewhere, or this finish answered late).
+      // Over on the backend all the same (finished elsewhere, or this finish answered late). Finished
+      // elsewhere, the moment it ended is the backend's: the summary reads the listing's times.
+      const elsewhere = result.reason === 'answer';
       return this.afterFailure(result, NOT_FINISHED, (now) =>
         now.state === 'browsing'
-          ? { done: true, notice: result.reason === 'answer' ? result.text : null, finished }
+          ? {
+              done: true,
+              notice: elsewhere ? result.text : null,
+              finished: elsewhere ? { ...finished, unlockedAt: null } : finished,
+            }
           : { done: false, notice: result.text, finished: null },
       );
     });

@@ -133,7 +133,7 @@ describe('ReservaController results', () => {
   ])('a reservation answered with %s', async (_, reply, result) => {
     server.reply(reply);
     await expect(reservas().reserva(user, 7, 9, 'f', 'h', 'n')).resolves.toEqual(result);
-    expect(refusals).toEqual(result.ok || result.reason !== 'session' ? [] : [SESSION_REFUSED]);
+    expect(refusals).toEqual('reason' in result && result.reason === 'session' ? [SESSION_REFUSED] : []);
   });
 
   it('reads an unreachable backend as such, the raw error only in the debug output', async () => {

@@ -1,5 +1,5 @@
 import { holdTrip } from '../../../../testing/trip_state';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../../data/session';
 import { TEXT_FAILED } from '../../../../testing/texts';
