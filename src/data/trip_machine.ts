@@ -18,9 +18,14 @@ export interface ListedTrip {
   riding: boolean;
 }
 
-/** What can happen to the trip. `listed` is the backend's word, which always holds. */
+/**
+ * What can happen to the trip. `listed` is the backend's word, which always holds; `seen` is a
+ * vehicle listing's full record of the trip's vehicle (a trip taken up from a reservation row
+ * knows its vehicle only as the row names it).
+ */
 export type TripEvent =
   | { type: 'reserved'; vehicle: lRastreo; idReserva: number | null }
+  | { type: 'seen'; vehicle: lRastreo }
   | { type: 'unlocked'; at: number }
   | { type: 'ended' }
   | { type: 'listed'; open: ListedTrip | null };
@@ -55,6 +60,8 @@ export function nextTrip(trip: Trip, event: TripEvent): Trip | null {
   switch (event.type) {
     case 'reserved':
       return trip.state === 'browsing' ? { state: 'reserved', vehicle: event.vehicle, idReserva: event.idReserva } : null;
+    case 'seen':
+      return trip.state !== 'browsing' && sameVehicle(trip.vehicle, event.vehicle) ? { ...trip, vehicle: event.vehicle } : null;
     case 'unlocked':
       return trip.state === 'reserved' ? { ...trip, state: 'riding', unlockedAt: event.at } : null;
     case 'ended':

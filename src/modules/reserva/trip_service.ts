@@ -95,12 +95,23 @@ export class TripService {
         return { done: true, notice: null };
       }
       return this.afterFailure(reserved, NOTHING, (trip) => {
+        // The vehicle being reserved is the full record of a reservation the listing took up.
+        this.vehiclesListed([vehicle]);
         const now = held(trip);
         // Accepted after all (its answer was lost): nothing to tell.
         const accepted = now !== null && outcomeUnknown(reserved) && vehicleOf(now.vehicle).idVehiculo === idVehiculo;
         return { done: now !== null, notice: accepted ? null : reserved.text };
       });
     });
+  }
+
+  /** A vehicle listing: the trip's vehicle among it brings its full record (its type, its position). */
+  vehiclesListed(vehicles: readonly lRastreo[]): void {
+    const now = held(tripStore.current());
+    if (!now) return;
+    const { idVehiculo } = vehicleOf(now.vehicle);
+    const full = vehicles.find((v) => idVehiculo !== null && vehicleOf(v).idVehiculo === idVehiculo);
+    if (full && full.toString() !== now.vehicle.toString()) tripStore.apply({ type: 'seen', vehicle: full });
   }
 
   /** Unlocks the reserved vehicle: once the backend accepts, the ride is under way. */

@@ -17,6 +17,7 @@ import {
 import { currentPosition } from '../../../platform/position';
 import { Debug } from '../../../util/debug';
 import { useMounted } from '../../../util/use_mounted';
+import { tripService } from '../../reserva/trip_service';
 import { TabBodyProps } from '../tab_body';
 import { useTrip } from '../use_trip';
 import { markersOf, MarkerSet, NO_MARKERS, onlyMarker, withListing } from './marker_set';
@@ -86,7 +87,13 @@ export function Maps({ rastreo }: TabBodyProps) {
     // While a vehicle is reserved or ridden, a marker tap changes nothing.
     if (trip.current().state === 'browsing') setPanels({ detail: true, selected: record });
   }, []);
-  const addListing = useCallback((vehicles: lRastreo[]) => setMarkerSet((set) => withListing(set, vehicles, select)), [select]);
+  const addListing = useCallback(
+    (vehicles: lRastreo[]) => {
+      setMarkerSet((set) => withListing(set, vehicles, select));
+      tripService.vehiclesListed(vehicles);
+    },
+    [select],
+  );
   const listAround = useRestListing(addListing);
 
   // Both run from the start only, once the map view is there, and read nothing but refs and stable callbacks.
