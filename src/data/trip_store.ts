@@ -27,6 +27,12 @@ async function store(trip: Trip): Promise<void> {
   await (trip.state === 'riding' ? SharedPreferencesHelper.saveViaje() : SharedPreferencesHelper.deleteViaje());
 }
 
+function sameTrip(a: Trip, b: Trip): boolean {
+  if (a.state === 'browsing' || b.state === 'browsing') return a.state === b.state;
+  const unlocked = (t: Trip) => (t.state === 'riding' ? t.unlockedAt : undefined);
+  return a.state === b.state && a.vehicle === b.vehicle && a.idReserva === b.idReserva && unlocked(a) === unlocked(b);
+}
+
 /** Writes the trip held in memory; a write that fails is made again, whole, at the next change. */
 function persist(): Promise<void> {
   writing = writing.then(() => store(current).catch(Debug.error));
@@ -47,6 +53,8 @@ export const tripStore = {
       Debug.print(`trip: ${event.type} refused while ${current.state}`);
       return null;
     }
+    // The backend's word that changes nothing (the listing saying what the device holds) is no change.
+    if (sameTrip(current, next)) return current;
     current = next;
     for (const subscriber of subscribers) subscriber(next);
     void persist();

@@ -80,6 +80,8 @@ describe('the trip store', () => {
     tripStore.apply({ type: 'unlocked', at: 1_000 });
     tripStore.apply({ type: 'ended' });
     expect(tripStore.apply({ type: 'ended' })).toBeNull();
+    // The listing saying what the device holds changes nothing, and tells no one.
+    tripStore.apply({ type: 'listed', open: null });
     expect(seen).toEqual(['reserved', 'riding', 'browsing']);
     expect(debugLines).toEqual(expect.arrayContaining(['trip: reserved refused while reserved', 'trip: ended refused while browsing']));
   });
