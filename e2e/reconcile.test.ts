@@ -13,6 +13,7 @@ import {
   Rastreo,
   reservationsOf,
   signInWithReservation,
+  startRide,
   storedTrip,
   tapVehicle,
 } from './riding';
@@ -28,8 +29,8 @@ const PLACES = {
   ended: { latitude: -0.9938, longitude: -77.8129 },
   twoProfiles: { latitude: -3.2581, longitude: -79.9554 },
 } satisfies Record<string, Place>;
-// The unlock command of each kind of tracking device.
-const UNLOCK: Record<number, readonly [number, number]> = { 1: [1, 1], 2: [2, 2], 3: [5, 1] };
+// Device kinds with an unlock command.
+const UNLOCKABLE = new Set([1, 2, 3]);
 // A Luhn-valid test number with an expiry ahead.
 const CARD = { number: '4111111111111111', expiry: '12/30', cvv: '846', holder: 'ANA PEREZ' };
 
@@ -41,11 +42,6 @@ async function ok(call: Parameters<typeof send>[1]): Promise<Record<string, unkn
 
 const reserve = async (customer: Customer, v: Rastreo) =>
   (await ok(calls.reserve(customer, v.idVehiculo, v.idEquipo)))['idReserva'] as number;
-
-async function unlock(customer: Customer, v: Rastreo & { idEquipoTipo?: unknown }) {
-  const [idComando, parametro] = UNLOCK[Number(v.idEquipoTipo)] ?? assert.fail(`no unlock command for ${v.placa}`);
-  await ok(calls.command(customer, { idEquipo: v.idEquipo, idEquipoTipo: Number(v.idEquipoTipo) }, idComando, parametro));
-}
 
 async function estadoOf(customer: Customer, idReserva: number) {
   return (await reservationsOf(customer)).find((r) => r.idReserva === idReserva)?.estado;
@@ -91,7 +87,7 @@ describe('the trip follows the backend', () => {
     for (let turn = 0; turn < 2000 && !ridden; turn++) {
       const next = (await reserve(other, first)) + 1;
       await ok(calls.finish(other, next - 1));
-      ridden = fleet.find((v) => v.idVehiculo === next && v !== first && UNLOCK[Number(v['idEquipoTipo'])]);
+      ridden = fleet.find((v) => v.idVehiculo === next && v !== first && UNLOCKABLE.has(Number(v['idEquipoTipo'])));
       if (!ridden && fleet.every((v) => v.idVehiculo < next)) assert.fail('no vehicle id left ahead of the numbers');
     }
     assert.ok(ridden, 'a vehicle whose id the next reservation number reaches');
@@ -99,7 +95,7 @@ describe('the trip follows the backend', () => {
     await ok(calls.finish(rider, closed));
     assert.equal(closed, ridden.idVehiculo);
     const trip = await reserve(rider, ridden);
-    await unlock(rider, ridden);
+    await startRide(rider, ridden);
 
     const journey = await profile(await browserFor(), place);
     const { page } = journey;

@@ -106,6 +106,17 @@ export async function billedFigures(customer: Customer, vehicle: Rastreo): Promi
   return { reserva, shown: [`$ ${reserva.costo}`, `${minutes} min`] };
 }
 
+// The unlock command of each kind of tracking device.
+const UNLOCK: Record<number, readonly [number, number]> = { 1: [1, 1], 2: [2, 2], 3: [5, 1] };
+
+/** Starts the ride on the backend, as an unlock from another device would. */
+export async function startRide(customer: Customer, vehicle: Record<string, unknown> & { idEquipo: number }) {
+  const idEquipoTipo = Number(vehicle['idEquipoTipo']);
+  const [idComando, parametro] = UNLOCK[idEquipoTipo] ?? assert.fail(`no unlock command for device kind ${idEquipoTipo}`);
+  const reply = await send(API, calls.command(customer, { idEquipo: vehicle.idEquipo, idEquipoTipo }, idComando, parametro));
+  assert.equal(reply.body.en, 1, String(reply.body.m));
+}
+
 /** Taps the marker of one of `vehicles` that nothing covers, and gives that vehicle. */
 export async function tapVehicle<V extends { placa: string }>(page: Page, vehicles: V[]): Promise<V> {
   const starts = vehicles.map((vehicle) => `Vehículo ${vehicle.placa},`);
