@@ -108,10 +108,11 @@ export class TripService {
   /** A vehicle listing: the trip's vehicle among it brings its full record (its type, its position). */
   vehiclesListed(vehicles: readonly lRastreo[]): void {
     const now = held(tripStore.current());
-    if (!now) return;
+    // Only a record built from a reservation row lacks the vehicle's type.
+    if (!now || vehicleOf(now.vehicle).idVehiculoTipo !== null) return;
     const { idVehiculo } = vehicleOf(now.vehicle);
     const full = vehicles.find((v) => idVehiculo !== null && vehicleOf(v).idVehiculo === idVehiculo);
-    if (full && full.toString() !== now.vehicle.toString()) tripStore.apply({ type: 'seen', vehicle: full });
+    if (full) tripStore.apply({ type: 'seen', vehicle: full });
   }
 
   /** Unlocks the reserved vehicle: once the backend accepts, the ride is under way. */

@@ -119,3 +119,16 @@ describe('reconciling with the listing', () => {
     expect(session.current()).toBeNull();
   });
 });
+
+describe('a trip taken up from a reservation row', () => {
+  it('gets its vehicle in full from a vehicle listing that shows it, and only then', async () => {
+    listed(row(5, 'Activa'));
+    await service.reconcile({ force: true });
+    const taken = trip.current();
+    expect(taken.state !== 'browsing' && taken.vehicle.idVehiculoTipo).toBeNull();
+    service.vehiclesListed([lRastreo.map({ idVehiculo: 40, idVehiculoTipo: 5 })]);
+    expect(trip.current()).toBe(taken);
+    service.vehiclesListed([vehicle]);
+    expect(trip.current()).toMatchObject({ state: 'reserved', idReserva: 5, vehicle });
+  });
+});
