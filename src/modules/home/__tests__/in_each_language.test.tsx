@@ -3,7 +3,6 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import React from 'react';
 import { AlertMessage } from '../../../custom_widgets/alert';
 import { session } from '../../../data/session';
-import { trip } from '../../../data/trip';
 import { i18n } from '../../../i18n/i18n';
 import { Language } from '../../../i18n/language';
 import { lRastreo } from '../../../models/lRastreo';

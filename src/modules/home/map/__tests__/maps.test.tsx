@@ -510,6 +510,19 @@ describe('Maps: "Finalizar reserva"', () => {
     }
   });
 
+  it('a finish whose answer comes after the map has gone still ends the trip: the request is not cut short', async () => {
+    const view = await showTrip('reserved');
+    let answer = () => undefined as void;
+    server.reply({ body: '{"en":1,"m":"Reserva finalizada con éxito."}', after: new Promise<void>((r) => (answer = r)) });
+    press('Finalizar reserva');
+    await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'ACEPTAR');
+    await waitFor(() => expect(finishes()).toHaveLength(1));
+    view.unmount();
+    answer();
+    await waitFor(() => expect(trip.current().state).toBe('browsing'));
+    await expect(Store.getReserva()).resolves.toBeNull();
+  });
+
   it('ends within the time limit with the readable text when the backend never answers; the trip stays', async () => {
     await showTrip('reserved');
     backend.silent();
@@ -592,7 +605,7 @@ describe('Maps: single flight', () => {
         trip: 'reserved',
         press: () => press('Finalizar reserva'),
         confirmation: '¿Está ud. seguro que desea finalizar la reserva?',
-        hold: () => holdAnswer({ en: 2, m: 'No se pudo finalizar.' }, { en: 1, lR: [reservation(false)] }),
+        hold: () => holdAnswer({ en: -1, m: 'No se pudo finalizar.' }, { en: 1, lR: [reservation(false)] }),
         started: () => finishes().length,
       },
     ],
