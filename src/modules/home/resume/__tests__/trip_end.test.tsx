@@ -119,7 +119,12 @@ describe('FinishPage', () => {
     expect(trip.current().state).toBe('browsing');
     expect(openOnTop).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('ACEPTAR'));
-    await summaryOpened();
+    // Finished elsewhere: the summary reads the ride's times from the backend's listing.
+    await waitFor(() =>
+      expect(openOnTop).toHaveBeenCalledWith('ResumePage', {
+        finished: expect.objectContaining({ idVehiculo: 31, unlockedAt: null }),
+      }),
+    );
   });
 
   it.each([
