@@ -182,6 +182,12 @@ export class TripService {
     return this.step(NOTHING, async (user) => {
       const result = await this.reservas.finalizarReserva(user, reserva.idReserva);
       if (!result.ok && toldElsewhere(result)) return NOTHING;
+      const now = held(tripStore.current());
+      const isTheTrip =
+        now !== null &&
+        (now.idReserva === null ? vehicleOf(now.vehicle).idVehiculo === reserva.idVehiculo : now.idReserva === reserva.idReserva);
+      // The device's own reservation, finished now: over here at once, whatever the listing after it brings.
+      if (result.ok && isTheTrip) tripStore.apply({ type: 'ended' });
       await this.reconcile({ force: true });
       return result.ok ? { done: true, notice: result.value } : { done: false, notice: result.text };
     });

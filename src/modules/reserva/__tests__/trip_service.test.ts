@@ -1,5 +1,6 @@
 import { session } from '../../../data/session';
 import { trip } from '../../../data/trip';
+import { lR } from '../../../models/lR';
 import { lRastreo } from '../../../models/lRastreo';
 import { customer } from '../../../testing/fixtures';
 import { clearStores, plainItems } from '../../../testing/memory_store';
@@ -130,5 +131,19 @@ describe('a trip taken up from a reservation row', () => {
     expect(trip.current()).toBe(taken);
     service.vehiclesListed([vehicle]);
     expect(trip.current()).toMatchObject({ state: 'reserved', idReserva: 5, vehicle });
+  });
+});
+
+describe('finishing a listed reservation', () => {
+  it.each([
+    ['the trip held here, by its number', 5, 'browsing'],
+    ['another reservation of the customer', 4, 'riding'],
+  ])('%s: the trip follows, even when the listing after it fails', async (_, idReserva, after) => {
+    await holdTrip.riding(vehicle, 5);
+    server.json({ en: 1, m: 'Reserva finalizada con éxito.' }).reply({ status: 500, body: 'caído' });
+    const outcome = await service.finishListed(lR.map(row(idReserva, 'Activa')));
+    expect(outcome).toEqual({ done: true, notice: 'Reserva finalizada con éxito.' });
+    expect(JSON.parse(server.requests[0]?.body ?? '{}')).toMatchObject({ idReserva });
+    expect(trip.current().state).toBe(after);
   });
 });
