@@ -54,3 +54,6 @@ export interface BrowserHistory {
   /** Calls `listener` with the state of every entry the browser's buttons move to; returns the way to stop. */
   onMove(listener: (state: unknown) => void): () => void;
 }
+
+/** Tells `back` each time the app returns to the foreground; returns the way to stop. */
+export type OnForeground = (back: () => void) => () => void;
