@@ -4,6 +4,6 @@ export function followBrowserHistory(): () => void {
 }
 
 /** Phones have no browser history: a panel's back action is Android's back button (`useBackCloses`). */
-export function holdBrowserBack(_close: () => void): () => void {
-  return () => undefined;
+export function holdBrowserBack(_close: () => void): (moveBack?: boolean) => Promise<void> | null {
+  return () => null;
 }

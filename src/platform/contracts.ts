@@ -43,3 +43,6 @@ export type SetPageLanguage = (language: string) => void;
 
 /** Keeps the text of pressable controls out of text selection, where the platform selects text on a double click. */
 export type KeepControlsUnselectable = () => void;
+
+/** Keeps the second tap of a double tap from what lay under a control the first one closed; returns the way to stop. */
+export type StopTapsThroughClosed = () => () => void;
