@@ -35,6 +35,9 @@ export type RequestCameraPermission = () => Promise<string>;
 
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
+/** Calls `back` each time the device's network comes back after it was lost; returns the way to stop. */
+export type WhenBackOnline = (back: () => void) => () => void;
+
 /** The languages the rider prefers, most preferred first, as BCP 47 tags ("es-EC"). */
 export type PreferredLanguages = () => string[];
 
