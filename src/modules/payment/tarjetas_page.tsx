@@ -24,7 +24,7 @@ import { useService } from '../../util/use_service';
 import { useSingleFlight } from '../../util/use_single_flight';
 import { ReservaController } from '../reserva/reserva_controller';
 import { AddCardPanel } from './add_card_panel';
-import { CardField, CardForm, checkCardForm, EMPTY_CARD_FORM } from './card_form';
+import { CardErrors, CardForm, checkCardForm, EMPTY_CARD_FORM, recheckField } from './card_form';
 import { registerCard } from './card_registration';
 import { Country, countryList } from './countries';
 import { reservationStamp } from './reservation_stamp';
@@ -46,7 +46,7 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
   // The back button closes the add-card panel, keeping what was typed, rather than the screen.
   useBackCloses(panelShown, () => setPanelShown(false));
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
-  const [errors, setErrors] = useState<Partial<Record<CardField, string>>>({});
+  const [errors, setErrors] = useState<CardErrors>({});
   const [country, setCountry] = useState<Country>(() => countryList()[0] as Country);
   const progress = useService(() => new ProgressDialog());
   const tarjetas = useService(() => new TarjetasController(baseApi()));
@@ -143,7 +143,10 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
           <AddCardPanel
             form={form}
             errors={errors}
-            onChange={(field, value) => setForm((f) => ({ ...f, [field]: value }))}
+            onChange={(field, value) => {
+              setForm((f) => ({ ...f, [field]: value }));
+              setErrors((shown) => recheckField(shown, field, value));
+            }}
             country={country}
             onCountry={setCountry}
             onBack={() => setPanelShown(false)}
