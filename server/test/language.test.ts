@@ -51,19 +51,28 @@ const SPANISH_SENTENCE = (text: string): boolean =>
   /[.?!]$/.test(text) &&
   /[áéíóúñ¿¡]|\b(de|del|el|la|las|los|un|una|no|es|su|sus|ya|que|se|al|por|con|para|en|debe|tiene)\b/i.test(text);
 
+type Literal = { text: string; node: ts.Node; where: string; writesAnswers: boolean };
+
+/** A file that writes answers' envelopes: the envelope itself, and those that use its helpers or the messages. */
+const WRITES_ANSWERS = /from '(\.\.?\/)+(envelope|messages)'/;
+
 /** Every text literal of the sources with where it is; a template's parts as "{}". */
-function literals(): Array<{ text: string; node: ts.Node; where: string }> {
+function literals(): Literal[] {
   return sourceFiles().flatMap((file) => {
     const where = path.relative(SRC, file);
-    const found: Array<{ text: string; node: ts.Node; where: string }> = [];
+    const code = fs.readFileSync(file, 'utf8');
+    const writesAnswers = where === 'envelope.ts' || WRITES_ANSWERS.test(code);
+    const found: Literal[] = [];
     const visit = (node: ts.Node): void => {
-      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) found.push({ text: node.text, node, where });
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+        found.push({ text: node.text, node, where, writesAnswers });
       else if (ts.isTemplateExpression(node)) {
-        found.push({ text: node.head.text + node.templateSpans.map((s) => `{}${s.literal.text}`).join(''), node, where });
+        const text = node.head.text + node.templateSpans.map((s) => `{}${s.literal.text}`).join('');
+        found.push({ text, node, where, writesAnswers });
       }
       ts.forEachChild(node, visit);
     };
-    visit(ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true));
+    visit(ts.createSourceFile(file, code, ts.ScriptTarget.Latest, true));
     return found;
   });
 }
@@ -71,13 +80,15 @@ function literals(): Array<{ text: string; node: ts.Node; where: string }> {
 /**
  * Every text in the sources that an answer may carry as its `m`: the
  * messages table, the texts given to the envelope's helpers or written as
- * `m`, and any other sentence in Spanish.
+ * `m`, and any other sentence in Spanish of a file that writes answers (a
+ * table of details for a refused request, say).
  */
 const messageLiterals = (): Map<string, string> =>
   new Map(
     literals()
       .filter(
-        ({ text, node, where }) => text.trim() && (where === 'messages.ts' || inMessagePosition(node) || SPANISH_SENTENCE(text)),
+        ({ text, node, where, writesAnswers }) =>
+          text.trim() && (where === 'messages.ts' || inMessagePosition(node) || (writesAnswers && SPANISH_SENTENCE(text))),
       )
       .map(({ text, where }) => [text, where]),
   );
