@@ -7,7 +7,7 @@ import { listedAt, Rastreo, tapVehicle } from './riding';
 
 // The browser's back button over what a rider opens: it closes the newest thing open and never
 // leaves the app from the home shell while anything is. Far from the other journeys' vehicles.
-const HERE = { latitude: -2.9001, longitude: -79.0059 };
+const HERE = { latitude: 0.9682, longitude: -79.6517 };
 const API = API_URL.slice(0, -1);
 const SCOOTERS = [5, 12];
 

@@ -49,10 +49,10 @@ let nextPanel = 0;
 
 /**
  * While a panel is open over the top screen, the browser's back button runs `close` instead of
- * closing the screen; returns the way to tell that the panel has closed by other means, which
- * gives, when the browser has to move back over the panel's entry, what settles once it has: a
- * screen opened next must not have its own entry undone by that move. `moveBack` false leaves the entry to whatever replaces
- * the screens next.
+ * closing the screen; returns the way to tell that the panel has closed by other means. When the
+ * browser has to move back over the panel's entry, that gives what settles once it has: a screen
+ * opened next must not have its own entry undone by that move. `moveBack` false leaves the entry
+ * to whatever replaces the screens next.
  */
 export function holdBrowserBack(close: () => void): (moveBack?: boolean) => Promise<void> | null {
   const panel: Panel = { id: ++nextPanel, close };
