@@ -141,7 +141,14 @@ describe('the app in English', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByText('What is your first and last name?').waitFor({ state: 'detached' });
 
+      // The backend's own message, in the language the app shows.
       await page.getByLabel('Enter your mobile number').fill(customer.celular);
+      await page.getByLabel('Enter your password').fill(`${customer.password}-wrong`);
+      await page.getByText('SIGN IN', { exact: true }).click();
+      await page.getByText('The mobile number or the password is incorrect.', { exact: true }).waitFor();
+      await expectNoSpanish(page, 'the login, its password refused');
+      await page.getByText('GOT IT', { exact: true }).click();
+
       await page.getByLabel('Enter your password').fill(customer.password);
       await page.getByText('SIGN IN', { exact: true }).click();
 

@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import { createContext } from './context';
 import { errorHandler } from './envelope';
 import { MSG } from './messages';
+import { answerInClientLanguage } from './i18n/translate';
 import { auditLogger, loggerOptions, syncStream, type LogStream } from './logging';
 import { seedDemoFleet } from './fleet/demoFleet';
 import { loadPictures } from './fleet/pictures';
@@ -65,9 +66,10 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   await app.register(cors, {
     origin: [LOOPBACK_ORIGIN, ...(options.corsOrigins ?? [])],
     methods: ['GET', 'POST', 'PUT'],
-    allowedHeaders: ['version', 'content-type', 'accept'],
+    allowedHeaders: ['version', 'content-type', 'accept', 'accept-language'],
   });
   app.setErrorHandler(errorHandler);
+  answerInClientLanguage(app);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ en: -1, m: MSG.notFound }));
 
   loginRoutes(app, ctx);

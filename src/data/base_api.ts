@@ -5,6 +5,7 @@ import { Debug, DebugLines } from '../util/debug';
 import { decodeByContentType } from '../util/encoding';
 import { Json, JsonObject, isJsonObject } from '../util/json';
 import { GlobalVariables } from '../globals/variables_globales';
+import { currentLanguage } from '../i18n/i18n';
 import { connection } from './connection';
 import { session } from './session';
 
@@ -81,12 +82,16 @@ function withDeviceFields(body: JsonObject, info: DeviceInfo): JsonObject {
   return { ...body, idPlataforma: info.idPlataforma, marca: info.marca, modelo: info.modelo, so: info.sistemaOperativo };
 }
 
-// The body is UTF-8: say so where the content type names no charset.
-function withCharset(headers: Headers): Headers {
+/**
+ * The call's headers as sent: the body is UTF-8, said so where the content type names no charset;
+ * and the backend is told the language the app shows, so that its messages read alike.
+ */
+function sentHeaders(headers: Headers): Headers {
   const out: Headers = {};
   for (const [name, value] of Object.entries(headers)) {
     out[name] = name.toLowerCase() === 'content-type' && !/charset=/i.test(value) ? `${value}; charset=utf-8` : value;
   }
+  out['accept-language'] = currentLanguage();
   return out;
 }
 
@@ -190,7 +195,7 @@ export class BaseApi {
       // No cookies and no redirects followed: a 3xx is read by the status rules like any answer.
       response = await httpFetch(url, {
         method,
-        headers: withCharset(headers),
+        headers: sentHeaders(headers),
         body: JSON.stringify(sent),
         credentials: 'omit',
         redirect: 'manual',

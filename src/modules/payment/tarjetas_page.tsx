@@ -22,7 +22,7 @@ import { useSingleFlight } from '../../util/use_single_flight';
 import { useTripStep } from '../home/use_trip';
 import { tripService } from '../reserva/trip_service';
 import { AddCardPanel } from './add_card_panel';
-import { CardField, CardForm, checkCardForm, EMPTY_CARD_FORM } from './card_form';
+import { CardErrors, CardForm, checkCardForm, EMPTY_CARD_FORM, recheckField } from './card_form';
 import { registerCard } from './card_registration';
 import { Country, countryList } from './countries';
 import { TarjetasController } from './tarjetas_controller';
@@ -40,7 +40,7 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
   // The back button closes the add-card panel, keeping what was typed, rather than the screen.
   useBackCloses(panelShown, () => setPanelShown(false));
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
-  const [errors, setErrors] = useState<Partial<Record<CardField, string>>>({});
+  const [errors, setErrors] = useState<CardErrors>({});
   const [country, setCountry] = useState<Country>(() => countryList()[0] as Country);
   const tarjetas = useService(() => new TarjetasController(baseApi()));
   const mounted = useMounted();
@@ -124,7 +124,10 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
           <AddCardPanel
             form={form}
             errors={errors}
-            onChange={(field, value) => setForm((f) => ({ ...f, [field]: value }))}
+            onChange={(field, value) => {
+              setForm((f) => ({ ...f, [field]: value }));
+              setErrors((shown) => recheckField(shown, field, value));
+            }}
             country={country}
             onCountry={setCountry}
             onBack={() => setPanelShown(false)}

@@ -16,6 +16,7 @@ import {
 } from '../../../platform/map_view.types';
 import { currentPosition } from '../../../platform/position';
 import { Debug } from '../../../util/debug';
+import { jsonText } from '../../../util/json';
 import { useMounted } from '../../../util/use_mounted';
 import { tripService } from '../../reserva/trip_service';
 import { TabBodyProps } from '../tab_body';
@@ -152,7 +153,10 @@ export function Maps({ rastreo }: TabBodyProps) {
   );
   const markers = useMemo(() => markersOf(markerSet), [markerSet]);
 
-  const selected = now.state === 'browsing' ? panels.selected : now.vehicle;
+  // While browsing, the card shows the newest listing's record of its vehicle, as its marker does.
+  const picked = panels.selected;
+  const newest = picked && markerSet.get(jsonText(picked.idVehiculo))?.record;
+  const selected = now.state === 'browsing' ? (newest ?? picked) : now.vehicle;
   return (
     <View style={styles.screen}>
       <MapView

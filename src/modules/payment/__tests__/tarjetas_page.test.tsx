@@ -129,6 +129,24 @@ describe('TarjetasPage add-card panel', () => {
     expect(paths()).toHaveLength(2);
   });
 
+  it("takes a field's message away as soon as the field passes, checking it again as it is typed", async () => {
+    await openPanel();
+    fireEvent.press(screen.getByText('Registrar tarjeta'));
+    fill({ expiry: VALID.expiry, holder: VALID.holder });
+    expect(screen.queryByText('Ingrese la fecha')).toBeNull();
+    expect(screen.queryByText('Ingrese el nombre del titular')).toBeNull();
+    // The others keep theirs; the number's follows what is typed until it passes.
+    expect(screen.getByText('Ingrese el CVV')).toBeTruthy();
+    fill({ number: '4242' });
+    expect(screen.getByText('El número de tarjeta parece incorrecto')).toBeTruthy();
+    fill({ number: VALID.number });
+    expect(screen.queryByText('El número de tarjeta parece incorrecto')).toBeNull();
+    // Emptied again, a field that passed shows nothing until the next press.
+    fill({ holder: '' });
+    expect(screen.queryByText('Ingrese el nombre del titular')).toBeNull();
+    expect(paths()).toHaveLength(2);
+  });
+
   it('takes only digits in the card number and puts the "/" in the expiry', async () => {
     await openPanel();
     fill({ number: '4242 abc-4242', expiry: '0829' });

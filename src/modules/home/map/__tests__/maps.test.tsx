@@ -1,6 +1,7 @@
 import { holdTrip } from '../../../../testing/trip_state';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { dialogStore } from '../../../../custom_widgets/dialog_store';
 import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../testing/texts';
@@ -85,6 +86,16 @@ async function restAndList(...vehicles: JsonObject[]) {
   act(() => mapViewDouble.restCamera({ center: { latitude: -0.2, longitude: -78.5 }, zoom: 15 }));
   const expected = vehicles.filter(usable).map((v) => [String(v.idVehiculo), v.latitud]);
   await waitFor(() => expect(shownMarkers().map(([id, , latitude]) => [id, latitude])).toEqual(expect.arrayContaining(expected)));
+}
+
+/** Android's back handlers, the latest last, as React Native calls them. */
+function backHandlers(): (() => boolean | null | undefined)[] {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return handlers;
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -233,6 +244,32 @@ describe('Maps: start and listings', () => {
     expect(openOnTop).toHaveBeenCalledWith('DetallePage', { rastreo: expect.objectContaining({ idVehiculo: 1, bateria: 83.6 }) });
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(screen.queryByText('Reservar')).toBeNull();
+  });
+
+  it('shows one distance for the selected vehicle: its card follows the newest listing, as its marker does', async () => {
+    listed(vehicle(1, { distancia: 1.005 }));
+    listed();
+    await showMap();
+    fireEvent.press(await screen.findByLabelText('Vehículo PBA-1, a 1.00 km'));
+    expect(screen.getByText('Distancia: 1.00 km')).toBeTruthy();
+    await restAndList(vehicle(1, { distancia: 2.5 }));
+    expect(await screen.findByText('Distancia: 2.50 km')).toBeTruthy();
+    expect(screen.getByLabelText('Vehículo PBA-1, a 2.50 km')).toBeTruthy();
+    expect(screen.queryByText(/1\.00 km/)).toBeNull();
+  });
+
+  it("Android's back closes the vehicle's card, and is left to the system once it is closed", async () => {
+    const handlers = backHandlers();
+    listed(vehicle(1));
+    listed();
+    await showMap();
+    fireEvent.press(await screen.findByLabelText(/^Vehículo PBA-1, a /));
+    expect(screen.getByText('Reservar')).toBeTruthy();
+    let handled: boolean | null | undefined;
+    act(() => void (handled = handlers.at(-1)?.()));
+    expect(handled).toBe(true);
+    expect(screen.queryByText('Reservar')).toBeNull();
+    expect(handlers).toHaveLength(0);
   });
 });
 
@@ -413,6 +450,24 @@ describe('Maps: a trip under way', () => {
       await accept();
     }
     expect(commands()).toHaveLength(actions.length);
+  });
+
+  it("Android's back folds the speed dial, answers a command's question as CANCELAR, then is the system's", async () => {
+    const handlers = backHandlers();
+    await showTrip('riding');
+    const back = () => act(() => void handlers.at(-1)?.());
+    press('Comandos del vehículo');
+    back();
+    expect(screen.queryByRole('button', { name: 'Desbloquear motor' })).toBeNull();
+    press('Comandos del vehículo');
+    press('Desbloquear motor');
+    expect(await screen.findByText('Usted va ha desbloquear el motor')).toBeTruthy();
+    back();
+    await waitFor(() => expect(screen.queryByText('Usted va ha desbloquear el motor')).toBeNull());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Comandos del vehículo' })).toBeTruthy();
+    expect(handlers).toHaveLength(0);
+    expect(commands()).toHaveLength(0);
   });
 
   it.each<[string, (silent: () => void) => void, string]>([
