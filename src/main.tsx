@@ -18,7 +18,8 @@ import { followBrowserHistory } from './navigation/browser_back';
 import { getDeviceDetails } from './platform/device_info';
 import { navigationRef, replaceAll, settleFromRoute, whenReplacingAll } from './navigation/navigation';
 import { NamedRoute, ROUTE_HOME, ROUTE_LOGIN } from './navigation/routes';
-import { preloadHomeShell, SCREENS } from './navigation/screens';
+import { loadFirstScreen, preloadHomeShell, SCREENS } from './navigation/screens';
+import { firstSafeAreaMetrics } from './platform/safe_area_metrics';
 import { keepControlsUnselectable } from './platform/unselectable_controls';
 import { afterNextPaint } from './util/after_paint';
 import { Debug } from './util/debug';
@@ -56,8 +57,10 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
   );
   const stopBrowserHistory = useRef<(() => void) | null>(null);
   useEffect(() => () => stopBrowserHistory.current?.(), []);
+  // Given the screen's metrics at once, the provider's first render is the first screen, not nothing.
+  const [metrics] = useState(firstSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <DesktopFrame>
         <PaperProvider theme={MD3LightTheme} settings={PAPER_SETTINGS}>
           <ConnectionBanner>
@@ -109,7 +112,10 @@ export function main(): void {
     registerRootComponent(Root);
     return;
   }
-  // A page mounts the app itself: with the first route known beforehand, the first render is the
-  // first screen, which replaces the page's static frame with no empty frame between them.
-  void firstRoute().then((initialRoute) => registerRootComponent(() => <ZelvoApplication initialRoute={initialRoute} />));
+  // A page mounts the app itself once the first route and its screen's code are there: the first
+  // render is that screen, which replaces the page's static frame of it with nothing between them.
+  void firstRoute().then(async (initialRoute) => {
+    await loadFirstScreen(initialRoute).catch(Debug.error);
+    registerRootComponent(() => <ZelvoApplication initialRoute={initialRoute} />);
+  });
 }

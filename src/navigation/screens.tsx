@@ -15,6 +15,7 @@ import {
   SCREEN_RESERVAS,
   SCREEN_RESUME,
   SCREEN_TARJETAS,
+  NamedRoute,
   ScreenName,
   ScreenProps,
 } from './routes';
@@ -26,6 +27,10 @@ import { ShellFrame } from '../modules/home/shell_frame';
 const loadHomeShell = () => import('../modules/home/home_page_zelvo');
 const HomePageZelvo = lazyComponent(() => loadHomeShell().then((m) => m.HomePageZelvo), ShellFrame);
 export const preloadHomeShell = () => loadHomeShell().then((m) => Promise.all([HomePageZelvo.preload(), m.preloadFirstTab()]));
+/** Fetches the code of the screen a start shows first, so that its first drawing is the screen itself. */
+export const loadFirstScreen = async (route: NamedRoute): Promise<void> => {
+  if (route === ROUTE_HOME) await HomePageZelvo.preload();
+};
 // The side menu's screens are fetched when first opened from it.
 const ProfilePage = lazyComponent(() => import('../modules/home/profile/profile_page').then((m) => m.ProfilePage));
 const ReservaPage = lazyComponent(() => import('../modules/home/reserva/reserva_page').then((m) => m.ReservaPage));
