@@ -100,35 +100,50 @@ const paintOf = (page) =>
  * Makes the page report when its entry named ENTRY_LABEL takes typing: the moment such an entry is
  * in the page and editable, it is focused and the browser types a digit into it, as a rider's
  * keyboard would; the figure is the first frame that shows the digit in the entry (an entry that
- * is not live yet drops it and the bench types again at the next change of the page).
+ * is not live yet drops it, and the bench types again at the next change of the page). Then the
+ * same for the app's own entry, once the page's static frame has given way to it (`__benchApp`;
+ * a page without a frame has it at once).
  */
 async function watchLive(page) {
   let typing = Promise.resolve();
-  await page.exposeBinding('__benchType', () => {
-    typing = typing.then(() => page.keyboard.insertText('0'));
+  await page.exposeBinding('__benchType', (_, digit) => {
+    typing = typing.then(() => page.keyboard.insertText(digit));
     return typing;
   });
   await page.addInitScript((label) => {
-    const entry = () => {
+    const stages = [
+      { digit: '0', figure: '__benchLive', entry: () => true },
+      { digit: '1', figure: '__benchApp', entry: (found) => !found.closest('[data-first-frame]') },
+    ];
+    const entry = (stage) => {
       const found = document.querySelector(`input[aria-label="${label}"]:not([readonly])`);
-      return found && !found.disabled && found.getClientRects().length ? found : null;
+      return found && !found.disabled && found.getClientRects().length && stage.entry(found) ? found : null;
     };
+    let stage = 0;
     let typed = null;
     const tryTyping = () => {
-      const target = entry();
-      if (!target || window.__benchLive !== undefined || typed === target) return;
+      const current = stages[stage];
+      const target = current && entry(current);
+      if (!target || typed === target) return;
       typed = target;
       target.focus();
-      void window.__benchType();
+      void window.__benchType(current.digit);
     };
     document.addEventListener(
       'input',
       (event) =>
         requestAnimationFrame(() => {
-          const target = entry();
-          if (window.__benchLive === undefined && target === event.target && target.value.includes('0'))
-            window.__benchLive = performance.now();
-          else typed = null;
+          const current = stages[stage];
+          if (!current) return;
+          const target = entry(current);
+          if (target !== event.target || !target.value.includes(current.digit)) {
+            typed = null;
+            return;
+          }
+          window[current.figure] = performance.now();
+          stage += 1;
+          typed = null;
+          tryTyping();
         }),
       true,
     );
@@ -136,15 +151,19 @@ async function watchLive(page) {
   }, ENTRY_LABEL);
 }
 
-const liveOf = (page) =>
-  page.waitForFunction(() => window.__benchLive, undefined, { timeout: 60_000 }).then((handle) => handle.jsonValue());
+const figureOf = (page, name) =>
+  page.waitForFunction((name) => window[name], name, { timeout: 60_000 }).then((handle) => handle.jsonValue());
 
-/** First contentful paint and the entry live, on a fresh profile. */
+/** First contentful paint, the entry live, and the app's own entry live, on a fresh profile. */
 async function load(browser, url, cpu) {
   const { context, page } = await freshPage(browser, cpu);
   await watchLive(page);
   await page.goto(url);
-  const figures = { paint: await paintOf(page), live: await liveOf(page) };
+  const figures = {
+    paint: await paintOf(page),
+    live: await figureOf(page, '__benchLive'),
+    app: await figureOf(page, '__benchApp'),
+  };
   await context.close();
   return figures;
 }
@@ -164,7 +183,7 @@ async function pairedLoads(browser, appUrl, trivialUrl, cpu) {
     trivial: median(pairs.map((p) => p.trivial[figure])),
     ratio: median(pairs.map((p) => p.app[figure] / p.trivial[figure])),
   });
-  return { paint: of('paint'), live: of('live') };
+  return { paint: of('paint'), live: of('live'), app: of('app') };
 }
 
 /** The entry live on a second visit of the same profile, which reuses the cached scripts. */
@@ -175,7 +194,7 @@ async function secondVisit(browser, url, cpu) {
   await page.waitForLoadState('networkidle');
   await watchLive(page);
   await page.reload();
-  const live = await liveOf(page);
+  const live = await figureOf(page, '__benchLive');
   await context.close();
   return live;
 }
@@ -251,7 +270,7 @@ try {
     ['entry scripts, gzip', `${entryKb.toFixed(1)} kB`, '', '', `≤ ${TARGETS.entryKb} kB`, entryKb > TARGETS.entryKb],
   ];
   for (const cpu of [1, 4]) {
-    const { paint, live } = await pairedLoads(browser, webUrl, trivialUrl, cpu);
+    const { paint, live, app } = await pairedLoads(browser, webUrl, trivialUrl, cpu);
     const [paintTarget, liveTarget] = [TARGETS[`paint${cpu}x`], TARGETS[`live${cpu}x`]];
     figures.push(
       [
@@ -270,6 +289,8 @@ try {
         `≤ ${liveTarget}×`,
         live.ratio > liveTarget,
       ],
+      // The frame's entries take typing before the app is up: this is when the app's own do.
+      [`  the app's own entry, ${cpu}x CPU`, ms(app.app), ms(app.trivial), ratio(app.ratio), '', false],
     );
   }
   const seconds = [];

@@ -18,7 +18,7 @@ import { followBrowserHistory } from './navigation/browser_back';
 import { getDeviceDetails } from './platform/device_info';
 import { navigationRef, replaceAll, settleFromRoute, whenReplacingAll } from './navigation/navigation';
 import { NamedRoute, ROUTE_HOME, ROUTE_LOGIN } from './navigation/routes';
-import { loadFirstScreen, preloadHomeShell, SCREENS } from './navigation/screens';
+import { loadFirstScreen, preloadNextScreens, SCREENS } from './navigation/screens';
 import { firstSafeAreaMetrics } from './platform/safe_area_metrics';
 import { keepControlsUnselectable } from './platform/unselectable_controls';
 import { afterNextPaint } from './util/after_paint';
@@ -45,12 +45,12 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
       }),
     [],
   );
-  // The home shell is what a customer reaches next, and the device details go with the first
-  // request: their code is fetched once the first screen has been painted.
+  // The home shell and the wizard are what a rider reaches next, and the device details go with
+  // the first request: their code is fetched once the first screen has been painted.
   useEffect(
     () =>
       afterNextPaint(() => {
-        void preloadHomeShell().catch(Debug.error);
+        void preloadNextScreens().catch(Debug.error);
         void getDeviceDetails().catch(Debug.error);
       }),
     [],
