@@ -140,6 +140,19 @@ describe("the page's first frame", () => {
     await context.close();
   });
 
+  it('opens the wizard once the app is up when the frame\'s "Registrarme" was pressed', async () => {
+    const journey = await freshProfile(browser);
+    const { page, context } = journey;
+    await recorded(journey, 'first-frame-register', async () => {
+      const release = await holdScripts(page);
+      await page.goto(WEB_URL, { waitUntil: 'commit' });
+      await page.getByRole('button', { name: es.login.register }).click();
+      release();
+      await page.getByText(es.register.names.question).waitFor();
+    });
+    await context.close();
+  });
+
   it("shows the field's message when the frame's button was pressed with an entry left empty", async () => {
     const journey = await freshProfile(browser);
     const { page, context } = journey;

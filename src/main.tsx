@@ -12,6 +12,7 @@ import { PaperIcon } from './custom_widgets/icons';
 import { closeAllDialogs } from './custom_widgets/dialog_store';
 import { followRefusedSessions } from './custom_widgets/session_refused';
 import { GlobalVariables } from './globals/variables_globales';
+import { textsReady } from './i18n/i18n';
 import { session } from './data/session';
 import { trip } from './data/trip';
 import { followBrowserHistory } from './navigation/browser_back';
@@ -91,9 +92,9 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
   );
 }
 
-/** Reads the stored customer and trip, then shows the login screen or the home shell. */
+/** Reads the stored customer and trip, then shows the login screen or the home shell (once its texts are there). */
 export async function firstRoute(): Promise<NamedRoute> {
-  const [user] = await Promise.all([session.load(), trip.load()]);
+  const [user] = await Promise.all([session.load(), trip.load(), textsReady.catch(Debug.error)]);
   Debug.print(user ? user.toString() : 'null');
   return user ? ROUTE_HOME : ROUTE_LOGIN;
 }
