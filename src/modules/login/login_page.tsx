@@ -15,6 +15,7 @@ import { useTexts } from '../../i18n/use_texts';
 import { takeFirstFrameEntries } from '../../platform/first_frame_entries';
 import { openOnTop, replaceAll } from '../../navigation/navigation';
 import { ROUTE_HOME, ROUTE_LOGIN, SCREEN_REGISTER } from '../../navigation/routes';
+import { afterNextPaint } from '../../util/after_paint';
 import { useService } from '../../util/use_service';
 import { useSingleFlight } from '../../util/use_single_flight';
 import { LoginController } from './login_controller';
@@ -59,12 +60,10 @@ export function LoginPage() {
   const pressLogin = () => runLogin(iniciarSesion);
   const pressRegister = () => runRegister(() => openOnTop(SCREEN_REGISTER));
 
-  // A press on the frame's button takes effect now that the screen is up.
+  // A press on the frame's button takes effect once the screen is up, its navigation ready.
   const framePresses: Record<string, () => void> = { [LOGIN]: pressLogin, [REGISTER]: pressRegister };
   const [pendingPress] = useState(() => (frame.pressed ? framePresses[frame.pressed] : undefined));
-  useEffect(() => {
-    pendingPress?.();
-  }, [pendingPress]);
+  useEffect(() => (pendingPress ? afterNextPaint(pendingPress) : undefined), [pendingPress]);
 
   return (
     <View style={styles.screen}>
