@@ -51,10 +51,10 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
   useEffect(
     () =>
       afterNextPaint(() => {
-        void preloadNextScreens().catch(Debug.error);
+        void preloadNextScreens(initialRoute).catch(Debug.error);
         void getDeviceDetails().catch(Debug.error);
       }),
-    [],
+    [initialRoute],
   );
   const stopBrowserHistory = useRef<(() => void) | null>(null);
   useEffect(() => () => stopBrowserHistory.current?.(), []);

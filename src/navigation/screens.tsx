@@ -26,14 +26,15 @@ import { ShellFrame } from '../modules/home/shell_frame';
 const loadHomeShell = () => import('../modules/home/home_page_zelvo');
 const HomePageZelvo = lazyComponent(() => loadHomeShell().then((m) => m.HomePageZelvo), ShellFrame);
 export const preloadHomeShell = () => loadHomeShell().then((m) => Promise.all([HomePageZelvo.preload(), m.preloadFirstTab()]));
-/** What the login screen leads to: the home shell with its map, and the registration wizard. */
-export const preloadNextScreens = () => Promise.all([preloadHomeShell(), RegisterPage.preload()]);
+// The registration wizard is fetched once the login screen has been painted, with the shell.
+const RegisterPage = lazyComponent(() => import('../modules/register/register_page').then((m) => m.RegisterPage));
+/** What a first screen leads to: from the login screen, the home shell with its map and the wizard. */
+export const preloadNextScreens = (first: NamedRoute) =>
+  Promise.all([preloadHomeShell(), first === ROUTE_LOGIN ? RegisterPage.preload() : undefined]);
 /** Fetches the code of the screen a start shows first, so that its first drawing is the screen itself. */
 export const loadFirstScreen = async (route: NamedRoute): Promise<void> => {
   if (route === ROUTE_HOME) await HomePageZelvo.preload();
 };
-// The registration wizard is fetched once the login screen has been painted, with the shell.
-const RegisterPage = lazyComponent(() => import('../modules/register/register_page').then((m) => m.RegisterPage));
 // The side menu's screens are fetched when first opened from it.
 const ProfilePage = lazyComponent(() => import('../modules/home/profile/profile_page').then((m) => m.ProfilePage));
 const ReservaPage = lazyComponent(() => import('../modules/home/reserva/reserva_page').then((m) => m.ReservaPage));

@@ -79,7 +79,7 @@ export function LoginPage() {
         <InputForm
           hintText={t('login.phoneLabel')}
           placeholder={t('login.phoneHint')}
-          inputController={{ control: phoneForm.control, name: 'celular' }}
+          inputController={{ control: phoneForm.control, name: PHONE }}
           testID={PHONE}
           autoFocus={frame.focused === PHONE}
           textCapitalization="none"
@@ -89,7 +89,7 @@ export function LoginPage() {
         <InputForm
           hintText={t('login.passwordLabel')}
           placeholder={t('login.passwordHint')}
-          inputController={{ control: passwordForm.control, name: 'clave' }}
+          inputController={{ control: passwordForm.control, name: PASSWORD }}
           testID={PASSWORD}
           autoFocus={frame.focused === PASSWORD}
           obscureText
