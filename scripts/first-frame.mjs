@@ -1,9 +1,9 @@
 // Static first frames for a web export: each first screen the app can start with (the login
 // screen, or the home shell for a stored customer), in each language it speaks, at a phone's width
-// and a wide window's, drawn by the app itself in headless Chromium and written into index.html as
-// templates. A small script inlined after them (src/first_frame.ts, the same text for every
-// visitor) shows the one the app will start with before the first paint; the app replaces it when
-// it mounts (React empties the root), with that same screen.
+// and a wide window's, drawn by the app itself in headless Chromium and written into index.html
+// inside a small inline script (src/first_frame.ts, the same text for every visitor), which shows
+// the one the app will start with, with its style rules, before the first paint; the app replaces
+// it when it mounts (React empties the root), with that same screen.
 //
 // The login screen's frame is live: its entries take typing (their labels float as the app's do,
 // from the states drawn here) and the app takes over what was typed; a press on its buttons is
@@ -154,8 +154,27 @@ async function drawnFrame(browser, url, { viewport, locale, screen, scope }) {
   return frame;
 }
 
-/** The frame's script, bundled from the app's own rules. */
-function frameScript() {
+// A rule made only of class selectors (".r-abc", ".css-view-1:hover > *"): one a frame can do without
+// when none of its classes is in the frame's markup.
+const CLASS_RULE =
+  /^\s*(\.[\w-]+(?:[:\s>+~*]+[\w-]*(?:\([^)]*\))?)*(?:\s*,\s*\.[\w-]+(?:[:\s>+~*]+[\w-]*(?:\([^)]*\))?)*)*)\s*\{/;
+
+/** The rules a frame's markup uses, in the order the app wrote them. */
+function rulesOf(markup, rules) {
+  const used = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(/\s+/)));
+  return rules.filter((rule) => {
+    const selector = CLASS_RULE.exec(rule)?.[1];
+    if (!selector) return true;
+    return [...selector.matchAll(/\.([\w-]+)/g)].some(([, name]) => used.has(name));
+  });
+}
+
+/**
+ * The frames' script, bundled from the app's own rules with the frames in it: a script's text is
+ * read far quicker than as much markup, and only the frame shown is made into elements and styles.
+ */
+function frameScript(frames) {
+  const rules = [...new Set(frames.flatMap((frame) => frame.rules))];
   const [bundle] = buildSync({
     entryPoints: ['src/first_frame.ts'],
     bundle: true,
@@ -164,9 +183,15 @@ function frameScript() {
     target: 'es2020',
     write: false,
     logLevel: 'error',
+    // The frames share most of their rules: each names its own by their place in one list.
+    define: {
+      FIRST_RULES: JSON.stringify(rules),
+      FIRST_FRAMES: JSON.stringify(frames.map((frame) => ({ ...frame, rules: frame.rules.map((rule) => rules.indexOf(rule)) }))),
+    },
   }).outputFiles;
   const code = bundle.text.trim();
-  if (/<\/script/i.test(code)) throw new Error("the first frame's script cannot be inlined: it holds </script");
+  if (/<\/script|<script|<!--/i.test(code))
+    throw new Error("the first frame's script cannot be inlined: it holds a script tag or a comment");
   return code;
 }
 
@@ -183,28 +208,22 @@ export async function writeFirstFrame(outDir) {
           const of = `${language}-${screen}`;
           // A field's states differ by width and language (the label's length): each frame has its own.
           const scope = `[data-frame="${of}"][data-first-frame="${layout.name}"]`;
-          const drawn = await drawnFrame(browser, `http://127.0.0.1:${port}/`, { ...layout, locale, screen, scope });
-          frames.push({ ...layout, ...drawn, of, live: SCREENS[screen].live });
+          const { markup, rules } = await drawnFrame(browser, `http://127.0.0.1:${port}/`, { ...layout, locale, screen, scope });
+          const hidden = SCREENS[screen].live ? '' : ' aria-hidden="true"';
+          frames.push({
+            of,
+            media: layout.media,
+            html: `<div data-first-frame="${layout.name}" data-frame="${of}"${hidden}>${markup}</div>`,
+            rules: rulesOf(markup, rules),
+          });
         }
-    const rules = [...new Set(frames.flatMap((frame) => frame.rules))];
-    const style =
-      '<style id="first-frame">[data-first-frame]{display:contents;pointer-events:none}' +
-      `[data-first-frame] input,[data-first-frame] [data-frame-press]{pointer-events:auto}${rules.join('')}</style>`;
-    const templates = frames
-      .map(
-        ({ name, media, markup, of, live }) =>
-          `<template data-frame-of="${of}" data-media="${media}"><div data-first-frame="${name}" data-frame="${of}"${live ? '' : ' aria-hidden="true"'}>${markup}</div></template>`,
-      )
-      .join('');
     const file = join(outDir, 'index.html');
     const html = readFileSync(file, 'utf8');
     if (!html.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element to fill`);
+    // Replaced by a function: the script may hold "$" patterns.
     writeFileSync(
       file,
-      // Replaced by functions: the markup and the script may hold "$" patterns.
-      html
-        .replace('</head>', () => `${style}</head>`)
-        .replace('<div id="root"></div>', () => `<div id="root">${templates}<script>${frameScript()}</script></div>`),
+      html.replace('<div id="root"></div>', () => `<div id="root"><script>${frameScript(frames)}</script></div>`),
     );
   } finally {
     await browser.close();

@@ -18,12 +18,24 @@ function customerStored(): boolean {
   }
 }
 
-const script = document.currentScript;
+/** The frames the export drew, each with the places of the style rules it uses (written in by the export). */
+declare const FIRST_FRAMES: readonly { of: string; media: string; html: string; rules: readonly number[] }[];
+declare const FIRST_RULES: readonly string[];
+
+// The frame lets its entries and buttons alone take the pointer.
+const FRAME_STYLE =
+  '[data-first-frame]{display:contents;pointer-events:none}' +
+  '[data-first-frame] input,[data-first-frame] [data-frame-press]{pointer-events:auto}';
+
 const root = document.getElementById('root');
 const shown = `${chooseLanguage(preferredLanguages())}-${customerStored() ? 'home' : 'login'}`;
-for (const template of Array.from(document.querySelectorAll('template[data-frame-of]'))) {
-  if (!(template instanceof HTMLTemplateElement) || template.dataset.frameOf !== shown) continue;
-  if (matchMedia(template.dataset.media ?? 'all').matches) script?.before(template.content.cloneNode(true));
+const frame = FIRST_FRAMES.find(({ of, media }) => of === shown && matchMedia(media).matches);
+if (frame) {
+  const style = document.createElement('style');
+  style.id = 'first-frame';
+  style.textContent = FRAME_STYLE + frame.rules.map((place) => FIRST_RULES[place]).join('');
+  document.head.append(style);
+  document.currentScript?.insertAdjacentHTML('beforebegin', frame.html);
 }
 
 const keepPress = (event: MouseEvent) => {
