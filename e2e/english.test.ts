@@ -7,6 +7,7 @@ import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
 import { API_URL, freshProfile, Journey, launch, recorded, uncoveredMarker, WEB_URL } from './browser';
 import { pressNext } from './wizard';
+import { startRide } from './riding';
 
 // Away from the other journeys' vehicles: the demo backend spawns a fleet here for this journey.
 const HERE = { latitude: -1.2491, longitude: -78.6168 };
@@ -196,6 +197,7 @@ describe('the app in English', () => {
       assert.ok(vehicle, 'another vehicle near the device');
       const reserved = await send(API, calls.reserve(customer, vehicle.idVehiculo, vehicle.idEquipo));
       assert.equal(reserved.body.en, 1, String(reserved.body.m));
+      await startRide(customer, vehicle);
       const record = JSON.stringify(Object.fromEntries(RASTREO_KEYS.map((key) => [key, vehicle[key] ?? null])));
       await page.evaluate((text) => {
         window.localStorage.setItem('reserva', text);

@@ -1,7 +1,7 @@
 import { DeviceInfo } from '../models/device_info';
 import { getDeviceDetails } from '../platform/device_info';
 import { httpFetch } from '../platform/http';
-import { Debug } from '../util/debug';
+import { Debug, DebugLines } from '../util/debug';
 import { decodeByContentType } from '../util/encoding';
 import { Json, JsonObject, isJsonObject } from '../util/json';
 import { GlobalVariables } from '../globals/variables_globales';
@@ -16,6 +16,10 @@ export interface RequestArgs {
   headers: Headers;
   /** Aborted when the screen that asked has gone: the call then comes to `aborted`. */
   signal?: AbortSignal;
+  /** Where the request's debug line goes (the caller may hold it back). */
+  debug?: DebugLines;
+  /** The call carries the customer's session: only its `en` 0 says the session was refused. */
+  sessionCall?: boolean;
 }
 
 /** No request waits longer than this for its whole answer. */
@@ -102,12 +106,13 @@ function readAnswer(method: Method, status: number, text: string): ApiOutcome {
 }
 
 /**
- * A POST answered with `en` 0 while a customer is signed in ends that customer's session on the
- * device, whichever request it was: the session-refused flow is told once, and the caller is left
- * nothing to show.
+ * A session call (POST) answered with `en` 0 while a customer is signed in ends that customer's
+ * session on the device: the session-refused flow is told once. Any other call's `en` 0 (the card
+ * calls, signed by their own request token) is that call's failure and says nothing of the session.
  */
-function withSessionRule(method: Method, outcome: ApiOutcome): ApiOutcome {
-  if (method !== 'POST' || outcome.kind !== 'answer' || !isJsonObject(outcome.body) || outcome.body.en !== 0) return outcome;
+function withSessionRule(method: Method, sessionCall: boolean, outcome: ApiOutcome): ApiOutcome {
+  if (!sessionCall || method !== 'POST' || outcome.kind !== 'answer' || !isJsonObject(outcome.body) || outcome.body.en !== 0)
+    return outcome;
   if (!session.current()) return outcome;
   const message = typeof outcome.body.m === 'string' ? outcome.body.m : '';
   session.refused(message);
@@ -162,7 +167,7 @@ export class BaseApi {
     try {
       const outcome = await this.exchange(method, url, args, abort.signal);
       if (args.signal?.aborted) return { kind: 'aborted' };
-      if (outcome.kind !== 'transport') return withSessionRule(method, outcome);
+      if (outcome.kind !== 'transport') return withSessionRule(method, args.sessionCall === true, outcome);
       // A backend that does not answer in time is as good as unreachable.
       connection.report(false);
       return abort.timedOut() ? { kind: 'transport', error: new RequestTimeout(this.timeLimitMs) } : outcome;
@@ -171,14 +176,14 @@ export class BaseApi {
     }
   }
 
-  private async exchange(method: Method, url: string, { body, headers }: RequestArgs, signal: AbortSignal): Promise<ApiOutcome> {
+  private async exchange(method: Method, url: string, { body, headers, debug = Debug }: RequestArgs, signal: AbortSignal): Promise<ApiOutcome> {
     let sent: JsonObject;
     try {
       sent = withDeviceFields(body, await deviceInfo());
     } catch (error) {
       return { kind: 'failed', error };
     }
-    Debug.json('PARAMETERS>>> ', sent);
+    debug.json('PARAMETERS>>> ', sent);
     let bytes: Uint8Array;
     let response: Response;
     try {

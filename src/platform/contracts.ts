@@ -69,3 +69,17 @@ export interface FirstFrameEntries {
   pressed: string | null;
 }
 export type TakeFirstFrameEntries = () => FirstFrameEntries;
+
+/** The browser's session history, where there is one (the web); phones have none. */
+export interface BrowserHistory {
+  /** The state of the current entry. */
+  state(): unknown;
+  push(state: unknown): void;
+  replace(state: unknown): void;
+  go(delta: number): void;
+  /** Calls `listener` with the state of every entry the browser's buttons move to; returns the way to stop. */
+  onMove(listener: (state: unknown) => void): () => void;
+}
+
+/** Tells `back` each time the app returns to the foreground; returns the way to stop. */
+export type OnForeground = (back: () => void) => () => void;

@@ -21,9 +21,11 @@ describe('start-up', () => {
 
   it('opens the home shell for a stored customer, printing it without its token', async () => {
     secureItems.items.set('user', JSON.stringify(customer().toMap()));
+    debugLines.length = 0;
     await expect(firstRoute()).resolves.toBe('screenHomeZelvo');
-    expect(debugLines.at(-1)).toMatch(/^User\{_idUsuario: 41, _nombres: Ana Lucía,/);
-    expect(debugLines.at(-1)).not.toContain(CUSTOMER.auth);
+    // The first line: the trip's reconcile with the backend follows it.
+    expect(debugLines[0]).toMatch(/^User\{_idUsuario: 41, _nombres: Ana Lucía,/);
+    expect(debugLines[0]).not.toContain(CUSTOMER.auth);
   });
 
   it('treats a stored customer that cannot be read as none', async () => {

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { session } from '../../../data/session';
-import { Trip, trip } from '../../../data/trip';
+import { trip } from '../../../data/trip';
 import { GlobalVariables } from '../../../globals/variables_globales';
 import { useTexts } from '../../../i18n/use_texts';
 import { lRastreo } from '../../../models/lRastreo';
@@ -17,7 +17,9 @@ import {
 import { currentPosition } from '../../../platform/position';
 import { Debug } from '../../../util/debug';
 import { useMounted } from '../../../util/use_mounted';
+import { tripService } from '../../reserva/trip_service';
 import { TabBodyProps } from '../tab_body';
+import { useTrip } from '../use_trip';
 import { markersOf, MarkerSet, NO_MARKERS, onlyMarker, withListing } from './marker_set';
 import { ListingRange, useRestListing } from './use_rest_listing';
 import { VehiclePanels } from './vehicle_panels';
@@ -61,9 +63,6 @@ function useMapLabels(): MapLabels {
   );
 }
 
-/** The trip as the trip module holds it: the screen redraws at each change, made on whichever screen. */
-const useTrip = (): Trip => useSyncExternalStore(trip.subscribe, trip.current);
-
 /** The "Mapa" tab: the vehicles around the customer, and the way through reserving, unlocking and riding. */
 export function Maps({ rastreo }: TabBodyProps) {
   const now = useTrip();
@@ -88,7 +87,13 @@ export function Maps({ rastreo }: TabBodyProps) {
     // While a vehicle is reserved or ridden, a marker tap changes nothing.
     if (trip.current().state === 'browsing') setPanels({ detail: true, selected: record });
   }, []);
-  const addListing = useCallback((vehicles: lRastreo[]) => setMarkerSet((set) => withListing(set, vehicles, select)), [select]);
+  const addListing = useCallback(
+    (vehicles: lRastreo[]) => {
+      setMarkerSet((set) => withListing(set, vehicles, select));
+      tripService.vehiclesListed(vehicles);
+    },
+    [select],
+  );
   const listAround = useRestListing(addListing);
 
   // Both run from the start only, once the map view is there, and read nothing but refs and stable callbacks.

@@ -1,3 +1,4 @@
+import { holdTrip } from '../../../../testing/trip_state';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -20,6 +21,7 @@ import { useSilentBackend } from '../../../../testing/silent_backend';
 import { JsonObject } from '../../../../util/json';
 import { Maps } from '../maps';
 import { vehicleRow as vehicle } from '../../../../testing/fixtures';
+import { BACKEND_REPLIES, backendReply } from '../../../../testing/backend_replies';
 
 jest.mock('../../../../navigation/navigation');
 jest.mock('../../../../platform/camera_permission', () => ({ requestCameraPermission: jest.fn(async () => 'granted') }));
@@ -31,7 +33,8 @@ const customer = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', au
 /** The vehicle of the trip the tests restore: number 9, plate RES-9. */
 const tripVehicle = (over: JsonObject = {}) => lRastreo.map(vehicle(9, { placa: 'RES-9', ...over }));
 
-const listed = (...vehicles: JsonObject[]) => server.json({ en: 1, lRastreo: vehicles });
+const { listVehicles: LISTING, command: COMMAND, finish: FINISH, listReservations: RESERVATIONS } = BACKEND_REPLIES;
+const listed = (...vehicles: JsonObject[]) => server.reply(backendReply(LISTING.accepted, { lRastreo: vehicles }));
 
 interface Sent {
   path: string;
@@ -46,7 +49,7 @@ const openedOnTop = (screenName: string) => jest.mocked(openOnTop).mock.calls.fi
 const dialogMessages = () => dialogStore.get().dialogs.map((d) => d.message);
 
 beforeEach(async () => {
-  await trip.forget();
+  await holdTrip.none();
   clearStores();
   mapViewDouble.reset();
   setDevicePosition();
@@ -66,7 +69,7 @@ async function showMap(rastreo: lRastreo | null = null) {
 
 /** The map over a trip under way: it goes to the trip's vehicle and lists around it (nothing there). */
 async function showTrip(state: 'reserved' | 'riding', over: JsonObject = {}) {
-  await trip[state](tripVehicle(over));
+  await holdTrip[state](tripVehicle(over));
   const before = listings().length;
   listed();
   const view = await showMap();
@@ -107,8 +110,10 @@ const reservation = (finished: boolean) => ({
   idVehiculo: 9,
   fecha: '2024-05-01',
   hora: '10:00:00',
+  estado: finished ? 'Finalizada' : 'Activa',
   fecha_finalizada: finished ? '2024-05-01 10:20:00' : null,
 });
+const stillOpen: ScriptedReply = { body: JSON.stringify({ en: 1, m: 'OK', lR: [reservation(false)] }) };
 
 describe('Maps: start and listings', () => {
   it('opens on the country, moves to the device at zoom 16 and lists "0"/"10" there, then "0"/"20" at each rest', async () => {
@@ -233,7 +238,7 @@ describe('Maps: start and listings', () => {
 
 describe('Maps: following the trip', () => {
   it.each<[string, (reserva: lRastreo) => Promise<unknown>, string]>([
-    ['reserved before it closes', async (reserva) => (await trip.reserved(reserva), true), 'Vehículo reservado'],
+    ['reserved before it closes', async (reserva) => (await holdTrip.reserved(reserva), true), 'Vehículo reservado'],
     ['closed without reserving', async () => undefined, 'Reservar'],
   ])('"Reservar" opens the cards screen for the vehicle; %s, the map shows "%s"', async (_, cardsScreen, shown) => {
     jest
@@ -252,17 +257,17 @@ describe('Maps: following the trip', () => {
     listed();
     await showMap(lRastreo.map(vehicle(3)));
     // The cards screen's reservation is answered after the customer has left it.
-    await act(() => trip.reserved(lRastreo.map(vehicle(3))));
+    await act(() => holdTrip.reserved(lRastreo.map(vehicle(3))));
     expect(screen.getByText('Vehículo reservado')).toBeTruthy();
     expect(screen.getByLabelText('Finalizar reserva')).toBeTruthy();
     // A late unlock answer after the QR screen has gone.
-    await act(() => trip.riding(lRastreo.map(vehicle(3))));
+    await act(() => holdTrip.riding(lRastreo.map(vehicle(3))));
     expect(screen.getByLabelText('Comandos del vehículo')).toBeTruthy();
     expect(screen.getByLabelText('Finalizar viaje')).toBeTruthy();
     // Finished from "Reservas": the map browses and lists around the camera for the customer.
     const before = listings().length;
     listed(vehicle(1));
-    await act(() => trip.forget());
+    await act(() => holdTrip.none());
     expect(screen.queryByLabelText('Finalizar viaje')).toBeNull();
     expect(screen.queryByText('Vehículo reservado')).toBeNull();
     await waitFor(() => expect(listings()).toHaveLength(before + 1));
@@ -279,7 +284,7 @@ describe('Maps: following the trip', () => {
     await showTrip('reserved', { idVehiculoTipo: 8 });
     jest.mocked<RequestCameraPermission>(requestCameraPermission).mockResolvedValueOnce('denied');
     jest.mocked(openOnTop).mockImplementation((async () => {
-      await trip.riding(tripVehicle({ idVehiculoTipo: 8 }));
+      await holdTrip.riding(tripVehicle({ idVehiculoTipo: 8 }));
       return undefined;
     }) as typeof openOnTop);
     press('Abrir candado');
@@ -316,7 +321,7 @@ describe("Maps: the map's own buttons stay clear of the panels", () => {
     // Over, the map lists the vehicles around it again.
     const before = listings().length;
     listed();
-    await act(() => trip.forget());
+    await act(() => holdTrip.none());
     expect(mapViewDouble.props?.cover).toEqual({ top: 0, bottom: 0 });
     await waitFor(() => expect(listings()).toHaveLength(before + 1), ANSWERED);
   });
@@ -397,12 +402,12 @@ describe('Maps: a trip under way', () => {
     const dial = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(dial.filter((label) => actions.some(([name]) => name === label))).toEqual(actions.map(([name]) => name));
     for (const [label, question, idComando, parametro, progressText] of actions) {
-      server.json({ en: 2, m: `Respuesta a ${label}` });
+      server.reply(backendReply(COMMAND.accepted));
       if (label !== actions[0]?.[0]) press('Comandos del vehículo');
       press(label);
       await confirm(question, 'ACEPTAR');
       expect(screen.getByText(progressText)).toBeTruthy();
-      expect(await screen.findByText(`Respuesta a ${label}`)).toBeTruthy();
+      expect(await screen.findByText(COMMAND.accepted.m)).toBeTruthy();
       expect(screen.queryByText(progressText)).toBeNull();
       expect(commands().at(-1)?.body).toMatchObject({ idEquipo: 4709, idComando, parametro, idCliente: 41 });
       await accept();
@@ -411,7 +416,15 @@ describe('Maps: a trip under way', () => {
   });
 
   it.each<[string, (silent: () => void) => void, string]>([
-    ['accepted without a message', () => server.json({ en: 1 }), 'Comando enviado'],
+    [
+      'refused',
+      () =>
+        server.reply(
+          backendReply(COMMAND.notForType),
+          backendReply(RESERVATIONS.accepted, { lR: [{ ...reservation(false), estado: 'En viaje' }] }),
+        ),
+      COMMAND.notForType.m,
+    ],
     ['failed', () => server.reply({ status: 500, body: 'caído' }), 'Ocurrio un error, intente nuevamente más tarde'],
     ['never answered', (silent) => silent(), 'Ocurrio un error, intente nuevamente más tarde'],
   ])(
@@ -426,11 +439,11 @@ describe('Maps: a trip under way', () => {
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.queryByText('Desbloqueando motor')).toBeNull();
       await accept();
-      server.json({ en: 1, m: 'Motor bloqueado' });
+      server.reply(backendReply(COMMAND.accepted));
       press('Comandos del vehículo');
       press('Bloquear motor');
       await confirm('Usted va ha bloquear el motor', 'ACEPTAR');
-      expect(await screen.findByText('Motor bloqueado')).toBeTruthy();
+      expect(await screen.findByText(COMMAND.accepted.m)).toBeTruthy();
       expect(commands()).toHaveLength(2);
     },
   );
@@ -464,23 +477,23 @@ describe('Maps: "Finalizar reserva"', () => {
     ['accepted: browsing, nothing to read', [{ body: '{"en":1,"m":"Reserva finalizada"}' }], 'browsing', null],
     [
       'refused, the reservation closed on the backend: browsing, and the refusal',
-      [{ body: '{"en":2,"m":"La reserva ya fue finalizada."}' }, { body: JSON.stringify({ en: 1, lR: [reservation(true)] }) }],
+      [backendReply(FINISH.closed), { body: JSON.stringify({ en: 1, lR: [reservation(true)] }) }],
       'browsing',
-      'La reserva ya fue finalizada.',
+      FINISH.closed.m,
     ],
     [
       'refused, the reservation still open: the trip stays, and the refusal',
-      [{ body: '{"en":2,"m":"No se pudo finalizar."}' }, { body: JSON.stringify({ en: 1, lR: [reservation(false)] }) }],
+      [backendReply(FINISH.notFound), stillOpen],
       'reserved',
-      'No se pudo finalizar.',
+      FINISH.notFound.m,
     ],
     [
       'refused, the reservations not listed: the trip stays, and the refusal',
-      [{ body: '{"en":2,"m":"No se pudo finalizar."}' }, { status: 500, body: 'caído' }],
+      [backendReply(FINISH.notFound), { status: 500, body: 'caído' }],
       'reserved',
-      'No se pudo finalizar.',
+      FINISH.notFound.m,
     ],
-    ['failed: the trip stays, and the readable text', [{ status: 500, body: 'caído' }], 'reserved', TEXT_FAILED],
+    ['failed: the trip stays, and the readable text', [{ status: 500, body: 'caído' }, stillOpen], 'reserved', TEXT_FAILED],
   ])('%s', async (_, replies, after, message) => {
     await showTrip('reserved');
     server.reply(...replies);
@@ -507,9 +520,23 @@ describe('Maps: "Finalizar reserva"', () => {
     }
   });
 
+  it('a finish whose answer comes after the map has gone still ends the trip: the request is not cut short', async () => {
+    const view = await showTrip('reserved');
+    let answer = () => undefined as void;
+    server.reply({ body: '{"en":1,"m":"Reserva finalizada con éxito."}', after: new Promise<void>((r) => (answer = r)) });
+    press('Finalizar reserva');
+    await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'ACEPTAR');
+    await waitFor(() => expect(finishes()).toHaveLength(1));
+    view.unmount();
+    answer();
+    await waitFor(() => expect(trip.current().state).toBe('browsing'));
+    await expect(Store.getReserva()).resolves.toBeNull();
+  });
+
   it('ends within the time limit with the readable text when the backend never answers; the trip stays', async () => {
     await showTrip('reserved');
     backend.silent();
+    server.reply(stillOpen);
     press('Finalizar reserva');
     await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'ACEPTAR');
     expect(await screen.findByText(TEXT_UNREACHABLE)).toBeTruthy();
@@ -532,10 +559,10 @@ describe('Maps: single flight', () => {
   }
 
   /** Holds the next answer; once let go, it is `body` and then `more`, each in order. */
-  function holdAnswer(body: unknown, ...more: unknown[]) {
+  function holdAnswer(first: ScriptedReply, ...more: ScriptedReply[]) {
     let answer: () => void = () => undefined;
-    server.reply({ body: JSON.stringify(body), after: new Promise<void>((resolve) => (answer = resolve)) });
-    for (const next of more) server.json(next);
+    server.reply({ ...first, after: new Promise<void>((resolve) => (answer = resolve)) });
+    server.reply(...more);
     release = async () => {
       answer();
       expect(await screen.findByText('ACEPTAR')).toBeTruthy();
@@ -588,7 +615,7 @@ describe('Maps: single flight', () => {
         trip: 'reserved',
         press: () => press('Finalizar reserva'),
         confirmation: '¿Está ud. seguro que desea finalizar la reserva?',
-        hold: () => holdAnswer({ en: 2, m: 'No se pudo finalizar.' }, { en: 1, lR: [reservation(false)] }),
+        hold: () => holdAnswer(backendReply(FINISH.notFound), backendReply(RESERVATIONS.accepted, { lR: [reservation(false)] })),
         started: () => finishes().length,
       },
     ],
@@ -619,7 +646,7 @@ describe('Maps: single flight', () => {
           press('Bloquear motor');
         },
         confirmation: 'Usted va ha bloquear el motor',
-        hold: () => holdAnswer({ en: 1, m: 'Motor bloqueado' }),
+        hold: () => holdAnswer(backendReply(COMMAND.accepted)),
         started: () => commands().length,
       },
     ],
