@@ -287,7 +287,7 @@ async function openWith(count) {
   } else {
     // A signed-in customer, stored as the app stores it, so the map opens at once.
     await page.addInitScript(() => {
-      const user = { idUsuario: 1, nombres: 'Ana', apellidos: 'Prueba', celular: '0999999999', auth: 'bench', imei: 'bench' };
+      const user = { idCliente: 1, nombres: 'Ana', apellidos: 'Prueba', celular: '0999999999', auth: 'bench', imei: 'bench' };
       localStorage.setItem('user', JSON.stringify(user));
     });
     backend.next(vehicleRecords(0, count));

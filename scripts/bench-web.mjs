@@ -1,11 +1,13 @@
 // Start-up figures of the web build, printed beside their targets and beside a trivial page served
-// the same way in the same run (never asserted anywhere):
-//   - the entry chunk (every script index.html loads), gzip;
-//   - first contentful paint of a fresh profile at 1x and 4x CPU slow-down, each load paired with
-//     one of the trivial page (their order alternating), and the median of the pairs' ratios;
-//   - the login screen live (the app has replaced the page's static frame), on a first and on a
-//     second visit of the same profile, which reuses the cached scripts;
-//   - pressing "INICIAR SESIÓN" to the home shell shown, at 1x, once the login screen has settled.
+// the same way in the same run (never asserted anywhere); a figure over its target says so:
+//   - the entry scripts (every script index.html loads), gzip;
+//   - at 1x and 4x CPU slow-down, on a fresh profile, each load paired with one of the trivial page
+//     (their order alternating), with the median of the pairs' ratios: first contentful paint, and
+//     the login screen live: the first frame showing a digit the browser typed into its entry as
+//     soon as that entry was there to take it (a picture of the screen takes no typing);
+//   - the login screen live on a second visit of the same profile, which reuses the cached scripts;
+//   - pressing "INICIAR SESIÓN" to the home shell shown, at 1x, once the login screen has settled,
+//     with the backend's part of it and the rest.
 //
 //   npm run bench:web            (BENCH_RUNS=5 by default; BENCH_OUT keeps the export elsewhere)
 /* global window, document, MutationObserver, requestAnimationFrame */
@@ -23,7 +25,9 @@ import { serveDist } from './serve-dist.mjs';
 
 const OUT = process.env.BENCH_OUT ?? 'e2e/.out/bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const TARGETS = { entryKb: 320, paint1x: 4, paint4x: 6, pressToHome: 150 };
+const TARGETS = { entryKb: 320, paint1x: 4, paint4x: 6, live1x: 4, live4x: 6, pressToHome: 150 };
+// The login screen's first entry: live once typing into it takes effect.
+const ENTRY_LABEL = 'Ingrese su número de celular';
 const CUSTOMER = { celular: '0990000001', clave: 'Clave#2026' };
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -92,46 +96,107 @@ const paintOf = (page) =>
       }),
   );
 
-async function firstPaint(browser, url, cpu) {
-  const { context, page } = await freshPage(browser, cpu);
-  await page.goto(url);
-  const paint = await paintOf(page);
-  await context.close();
-  return paint;
+/**
+ * Makes the page report when its entry named ENTRY_LABEL takes typing: the moment such an entry is
+ * in the page and editable, it is focused and the browser types a digit into it, as a rider's
+ * keyboard would; the figure is the first frame that shows the digit in the entry (an entry that
+ * is not live yet drops it, and the bench types again at the next change of the page). Then the
+ * same for the app's own entry, once the page's static frame has given way to it (`__benchApp`;
+ * a page without a frame has it at once).
+ */
+async function watchLive(page) {
+  let typing = Promise.resolve();
+  await page.exposeBinding('__benchType', (_, digit) => {
+    typing = typing.then(() => page.keyboard.insertText(digit));
+    return typing;
+  });
+  await page.addInitScript((label) => {
+    const stages = [
+      { digit: '0', figure: '__benchLive', entry: () => true },
+      { digit: '1', figure: '__benchApp', entry: (found) => !found.closest('[data-first-frame]') },
+    ];
+    const entry = (stage) => {
+      const found = document.querySelector(`input[aria-label="${label}"]:not([readonly])`);
+      return found && !found.disabled && found.getClientRects().length && stage.entry(found) ? found : null;
+    };
+    let stage = 0;
+    let typed = null;
+    const tryTyping = () => {
+      const current = stages[stage];
+      const target = current && entry(current);
+      if (!target || typed === target) return;
+      typed = target;
+      target.focus();
+      void window.__benchType(current.digit);
+    };
+    document.addEventListener(
+      'input',
+      (event) =>
+        requestAnimationFrame(() => {
+          const current = stages[stage];
+          if (!current) return;
+          const target = entry(current);
+          if (target !== event.target || !target.value.includes(current.digit)) {
+            typed = null;
+            return;
+          }
+          window[current.figure] = performance.now();
+          stage += 1;
+          typed = null;
+          tryTyping();
+        }),
+      true,
+    );
+    new MutationObserver(tryTyping).observe(document, { childList: true, subtree: true, attributes: true });
+  }, ENTRY_LABEL);
 }
 
-/** The app's and the trivial page's first paint, loaded one after the other, and their ratio. */
-async function pairedPaints(browser, appUrl, trivialUrl, cpu) {
+const figureOf = (page, name) =>
+  page.waitForFunction((name) => window[name], name, { timeout: 60_000 }).then((handle) => handle.jsonValue());
+
+/** First contentful paint, the entry live, and the app's own entry live, on a fresh profile. */
+async function load(browser, url, cpu) {
+  const { context, page } = await freshPage(browser, cpu);
+  await watchLive(page);
+  await page.goto(url);
+  const figures = {
+    paint: await paintOf(page),
+    live: await figureOf(page, '__benchLive'),
+    app: await figureOf(page, '__benchApp'),
+  };
+  await context.close();
+  return figures;
+}
+
+/** The app's and the trivial page's figures, loaded one after the other (order alternating), and their ratios. */
+async function pairedLoads(browser, appUrl, trivialUrl, cpu) {
   const pairs = [];
   for (let i = 0; i < RUNS; i++) {
     const pair = {};
     for (const side of i % 2 ? ['trivial', 'app'] : ['app', 'trivial']) {
-      pair[side] = await firstPaint(browser, side === 'app' ? appUrl : trivialUrl, cpu);
+      pair[side] = await load(browser, side === 'app' ? appUrl : trivialUrl, cpu);
     }
-    pairs.push({ ...pair, ratio: pair.app / pair.trivial });
+    pairs.push(pair);
   }
-  return {
-    app: median(pairs.map((p) => p.app)),
-    trivial: median(pairs.map((p) => p.trivial)),
-    ratio: median(pairs.map((p) => p.ratio)),
-  };
+  const of = (figure) => ({
+    app: median(pairs.map((p) => p.app[figure])),
+    trivial: median(pairs.map((p) => p.trivial[figure])),
+    ratio: median(pairs.map((p) => p.app[figure] / p.trivial[figure])),
+  });
+  return { paint: of('paint'), live: of('live'), app: of('app') };
 }
 
-/** Time from navigation until the app has replaced the static frame, on a first and a second visit. */
-async function liveLogin(browser, url, cpu) {
+/** The entry live on a second visit of the same profile, which reuses the cached scripts. */
+async function secondVisit(browser, url, cpu) {
   const { context, page } = await freshPage(browser, cpu);
-  const live = async () => {
-    await page.locator('[data-first-frame]').first().waitFor({ state: 'detached' });
-    return page.evaluate(() => performance.now());
-  };
   await page.goto(url);
-  const first = await live();
-  // A customer comes back later: what the first visit compiled is in the cache by then.
+  await page.getByLabel(ENTRY_LABEL).waitFor();
   await page.waitForLoadState('networkidle');
+  await watchLive(page);
   await page.reload();
-  const second = await live();
+  const live = await figureOf(page, '__benchLive');
   await context.close();
-  return { first, second };
+  return live;
 }
 
 /** From the press (the pointer released on the button) to the first frame showing `shown`. */
@@ -154,7 +219,7 @@ async function pressToShown(page, button, shown) {
 async function loginToHome(browser, url) {
   const { context, page } = await freshPage(browser, 1);
   await page.goto(url);
-  await page.getByLabel('Ingrese su número de celular').fill(CUSTOMER.celular);
+  await page.getByLabel(ENTRY_LABEL).fill(CUSTOMER.celular);
   await page.getByLabel('Ingrese su clave').fill(CUSTOMER.clave);
   // A customer takes a few seconds to type: what the login screen fetches meanwhile has arrived.
   await page.waitForLoadState('networkidle');
@@ -173,8 +238,10 @@ async function trivialPress(browser, url) {
   return elapsed;
 }
 
+// The same entry as the login screen's, so that both sides are measured the same way.
 const TRIVIAL_PAGE = `<!doctype html><html lang="es"><title>Trivial</title><body>
-<p>Una página trivial</p><button onclick="document.body.insertAdjacentHTML('beforeend','<p id=shown>Hola</p>')">Entrar</button>
+<p>Una página trivial</p><input aria-label="${ENTRY_LABEL}">
+<button onclick="document.body.insertAdjacentHTML('beforeend','<p id=shown>Hola</p>')">Entrar</button>
 </body></html>`;
 
 const chromiumPath = findChromium();
@@ -196,38 +263,66 @@ const browser = await chromium.launch({ executablePath: chromiumPath, headless: 
 try {
   await seedCustomer(apiUrl);
   const entry = entryChunk(OUT);
+  const entryKb = entry.total / 1024;
   const ratio = (value) => `${value.toFixed(1)}×`;
-  const figures = [['entry chunk, gzip', `${(entry.total / 1024).toFixed(1)} kB`, '—', '—', `≤ ${TARGETS.entryKb} kB`]];
-  for (const [cpu, target] of [
-    [1, TARGETS.paint1x],
-    [4, TARGETS.paint4x],
-  ]) {
-    const paints = await pairedPaints(browser, webUrl, trivialUrl, cpu);
-    figures.push([`first paint, ${cpu}x CPU`, ms(paints.app), ms(paints.trivial), ratio(paints.ratio), `≤ ${target}×`]);
+  // Each row: figure, measured, trivial page, ratio, target, and whether the target is missed.
+  const figures = [
+    ['entry scripts, gzip', `${entryKb.toFixed(1)} kB`, '', '', `≤ ${TARGETS.entryKb} kB`, entryKb > TARGETS.entryKb],
+  ];
+  for (const cpu of [1, 4]) {
+    const { paint, live, app } = await pairedLoads(browser, webUrl, trivialUrl, cpu);
+    const [paintTarget, liveTarget] = [TARGETS[`paint${cpu}x`], TARGETS[`live${cpu}x`]];
+    figures.push(
+      [
+        `first contentful paint, ${cpu}x CPU`,
+        ms(paint.app),
+        ms(paint.trivial),
+        ratio(paint.ratio),
+        `≤ ${paintTarget}×`,
+        paint.ratio > paintTarget,
+      ],
+      [
+        `login live (entry takes typing), ${cpu}x CPU`,
+        ms(live.app),
+        ms(live.trivial),
+        ratio(live.ratio),
+        `≤ ${liveTarget}×`,
+        live.ratio > liveTarget,
+      ],
+      // The frame's entries take typing before the app is up: this is when the app's own do.
+      [`  the app's own entry, ${cpu}x CPU`, ms(app.app), ms(app.trivial), ratio(app.ratio), '', false],
+    );
   }
-  const lives = [];
-  for (let i = 0; i < RUNS; i++) lives.push(await liveLogin(browser, webUrl, 4));
-  figures.push(
-    ['login screen live, 4x CPU, first visit', ms(median(lives.map((l) => l.first))), '', '', ''],
-    ['login screen live, 4x CPU, second visit', ms(median(lives.map((l) => l.second))), '', '', ''],
-  );
+  const seconds = [];
+  for (let i = 0; i < RUNS; i++) seconds.push(await secondVisit(browser, webUrl, 4));
+  figures.push(['login live, 4x CPU, second visit', ms(median(seconds)), '', '', '', false]);
   const logins = [];
   for (let i = 0; i < RUNS; i++) logins.push(await loginToHome(browser, webUrl));
+  const pressed = median(logins.map((login) => login.elapsed));
+  const answered = median(logins.map((login) => login.backend));
+  const net = median(logins.map((login) => login.elapsed - login.backend));
   figures.push(
     [
       'press "INICIAR SESIÓN" → home shell, 1x CPU',
-      ms(median(logins.map((login) => login.elapsed))),
+      ms(pressed),
       ms(await runs(() => trivialPress(browser, trivialUrl))),
       '',
-      `≤ ${TARGETS.pressToHome} ms`,
+      '',
+      false,
     ],
-    ["  of which the backend's answer to the login", ms(median(logins.map((login) => login.backend))), '', '', ''],
+    ["  of which the backend's answer to the login", ms(answered), '', '', '', false],
+    ['  net of the backend', ms(net), '', '', `≤ ${TARGETS.pressToHome} ms`, net > TARGETS.pressToHome],
   );
   console.log(`\nMedians of ${RUNS} runs, each on a fresh profile; the baseline is a trivial page served the same way.\n`);
   const widths = [46, 10, 14, 8, 10];
-  const row = (cells) => cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' ');
+  const row = (cells) => cells.map((cell, i) => String(cell).padEnd(widths[i] ?? 0)).join(' ');
   console.log(row(['figure', 'measured', 'trivial page', 'ratio', 'target']));
-  for (const figure of figures) console.log(row(figure));
+  for (const [...cells] of figures) {
+    const over = cells.pop();
+    console.log(row([...cells, over ? 'OVER TARGET' : '']).trimEnd());
+  }
+  const missed = figures.filter((figure) => figure.at(-1)).length;
+  console.log(missed ? `\n${missed} figure(s) over target.` : '\nEvery figure within its target.');
   console.log('\nScripts of the entry (gzip):');
   for (const { src, gzip } of entry.sizes) console.log(`  ${(gzip / 1024).toFixed(1).padStart(7)} kB  ${src}`);
 } finally {

@@ -1,7 +1,7 @@
 // The web export every script serves: `expo export` with the settings given (EXPO_PUBLIC_* values
 // are inlined, hence --clear). Metro's tree shaking is on: every journey passes with it, and it
-// keeps the first screen's scripts within their budget. Then the login screen is drawn into
-// index.html as its static first frame (see first-frame.mjs).
+// keeps the first screen's scripts within their budget. Then the first screens are drawn into
+// index.html as its static first frames (see first-frame.mjs).
 // The deployment's settings (web-settings.mjs) stay out of the bundle: they are written to the
 // export's settings.js, which the page runs before the app, so one build serves any backend.
 import { spawnSync } from 'node:child_process';

@@ -155,8 +155,8 @@ export const LAYERS = [
   {
     id: 'start',
     name: 'route table and start-up',
-    shown: '`navigation/screens.tsx`, `main.tsx`',
-    files: ['navigation/screens\\.tsx$', 'main\\.tsx$'],
+    shown: "`navigation/screens.tsx`, `main.tsx`, `first_frame.ts` (the page's static frame, run before the app)",
+    files: ['navigation/screens\\.tsx$', 'main\\.tsx$', 'first_frame\\.ts$'],
     imports: ['platform', 'helpers', 'texts', 'data', 'services', 'widgets', 'screens', 'moving'],
     packages: ['react', 'ui', 'expo'],
   },

@@ -12,6 +12,7 @@ import { PaperIcon } from './custom_widgets/icons';
 import { closeAllDialogs } from './custom_widgets/dialog_store';
 import { followRefusedSessions } from './custom_widgets/session_refused';
 import { GlobalVariables } from './globals/variables_globales';
+import { textsReady } from './i18n/i18n';
 import { session } from './data/session';
 import { trip } from './data/trip';
 import { t } from './i18n/i18n';
@@ -20,7 +21,8 @@ import { followBrowserHistory } from './navigation/browser_back';
 import { getDeviceDetails } from './platform/device_info';
 import { navigationRef, replaceAll, settleFromRoute, whenReplacingAll } from './navigation/navigation';
 import { NamedRoute, ROUTE_HOME, ROUTE_LOGIN } from './navigation/routes';
-import { preloadHomeShell, SCREENS } from './navigation/screens';
+import { loadFirstScreen, preloadNextScreens, SCREENS } from './navigation/screens';
+import { firstSafeAreaMetrics } from './platform/safe_area_metrics';
 import { onForeground } from './platform/foreground';
 import { keepControlsUnselectable } from './platform/unselectable_controls';
 import { afterNextPaint } from './util/after_paint';
@@ -51,20 +53,22 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
       }),
     [],
   );
-  // The home shell is what a customer reaches next, and the device details go with the first
-  // request: their code is fetched once the first screen has been painted.
+  // The home shell and the wizard are what a rider reaches next, and the device details go with
+  // the first request: their code is fetched once the first screen has been painted.
   useEffect(
     () =>
       afterNextPaint(() => {
-        void preloadHomeShell().catch(Debug.error);
+        void preloadNextScreens(initialRoute).catch(Debug.error);
         void getDeviceDetails().catch(Debug.error);
       }),
-    [],
+    [initialRoute],
   );
   const stopBrowserHistory = useRef<(() => void) | null>(null);
   useEffect(() => () => stopBrowserHistory.current?.(), []);
+  // Given the screen's metrics at once, the provider's first render is the first screen, not nothing.
+  const [metrics] = useState(firstSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <DesktopFrame>
         <PaperProvider theme={MD3LightTheme} settings={PAPER_SETTINGS}>
           <ConnectionBanner>
@@ -95,9 +99,9 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
   );
 }
 
-/** Reads the stored customer and trip, then shows the login screen or the home shell. */
+/** Reads the stored customer and trip, then shows the login screen or the home shell (once its texts are there). */
 export async function firstRoute(): Promise<NamedRoute> {
-  const [user] = await Promise.all([session.load(), trip.load()]);
+  const [user] = await Promise.all([session.load(), trip.load(), textsReady.catch(Debug.error)]);
   Debug.print(user ? user.toString() : 'null');
   // From here on the trip follows the session, starting with the stored customer's listing.
   tripService.followSession();
@@ -118,7 +122,10 @@ export function main(): void {
     registerRootComponent(Root);
     return;
   }
-  // A page mounts the app itself: with the first route known beforehand, the first render is the
-  // first screen, which replaces the page's static frame with no empty frame between them.
-  void firstRoute().then((initialRoute) => registerRootComponent(() => <ZelvoApplication initialRoute={initialRoute} />));
+  // A page mounts the app itself once the first route and its screen's code are there: the first
+  // render is that screen, which replaces the page's static frame of it with nothing between them.
+  void firstRoute().then(async (initialRoute) => {
+    await loadFirstScreen(initialRoute).catch(Debug.error);
+    registerRootComponent(() => <ZelvoApplication initialRoute={initialRoute} />);
+  });
 }

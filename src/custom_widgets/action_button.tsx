@@ -14,15 +14,17 @@ interface Props {
   label: string;
   action: () => void;
   variant?: ActionVariant;
+  testID?: string;
 }
 
 /** The app's rounded, full-width action button; the label stays on one line and shrinks to fit. */
-export function ActionButton({ label, action, variant = 'primary' }: Props) {
+export function ActionButton({ label, action, variant = 'primary', testID }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={action}
+      testID={testID}
       style={[styles.button, { backgroundColor: FILL[variant] }]}
     >
       <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={styles.label}>

@@ -25,6 +25,10 @@ export interface InputFormProps<T extends FieldValues> {
   validator: (text: string) => string | null;
   /** Accepted and kept; the field never autocorrects. */
   autocorrection?: boolean;
+  /** Names the field for the page's static frame, whose entry of that name hands its text over. */
+  testID?: string;
+  /** Takes the focus when first shown. */
+  autoFocus?: boolean;
 }
 
 function LabelledField<T extends FieldValues>(props: InputFormProps<T>) {
@@ -37,8 +41,9 @@ function LabelledField<T extends FieldValues>(props: InputFormProps<T>) {
     },
   });
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID={first.testID}>
       <TextInput
+        autoFocus={first.autoFocus}
         mode="flat"
         label={first.hintText}
         placeholder={first.placeholder}

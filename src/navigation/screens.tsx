@@ -1,6 +1,5 @@
 import { ComponentType, ReactNode } from 'react';
 import { LoginPage } from '../modules/login/login_page';
-import { RegisterPage } from '../modules/register/register_page';
 import {
   ROUTE_DAMAGES,
   ROUTE_HOME,
@@ -15,6 +14,7 @@ import {
   SCREEN_RESERVAS,
   SCREEN_RESUME,
   SCREEN_TARJETAS,
+  NamedRoute,
   ScreenName,
   ScreenProps,
 } from './routes';
@@ -26,6 +26,15 @@ import { ShellFrame } from '../modules/home/shell_frame';
 const loadHomeShell = () => import('../modules/home/home_page_zelvo');
 const HomePageZelvo = lazyComponent(() => loadHomeShell().then((m) => m.HomePageZelvo), ShellFrame);
 export const preloadHomeShell = () => loadHomeShell().then((m) => Promise.all([HomePageZelvo.preload(), m.preloadFirstTab()]));
+// The registration wizard is fetched once the login screen has been painted, with the shell.
+const RegisterPage = lazyComponent(() => import('../modules/register/register_page').then((m) => m.RegisterPage));
+/** What a first screen leads to: from the login screen, the home shell with its map and the wizard. */
+export const preloadNextScreens = (first: NamedRoute) =>
+  Promise.all([preloadHomeShell(), first === ROUTE_LOGIN ? RegisterPage.preload() : undefined]);
+/** Fetches the code of the screen a start shows first, so that its first drawing is the screen itself. */
+export const loadFirstScreen = async (route: NamedRoute): Promise<void> => {
+  if (route === ROUTE_HOME) await HomePageZelvo.preload();
+};
 // The side menu's screens are fetched when first opened from it; each screen opened on top shows
 // its top bar while its code is on its way.
 const ProfilePage = lazyScreen(() => import('../modules/home/profile/profile_page').then((m) => m.ProfilePage), 'profile.title');

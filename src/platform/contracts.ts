@@ -47,6 +47,32 @@ export type SetPageLanguage = (language: string) => void;
 /** Keeps the text of pressable controls out of text selection, where the platform selects text on a double click. */
 export type KeepControlsUnselectable = () => void;
 
+/** The screen's size and safe-area insets before the first render, or null where they come only after it. */
+export type FirstSafeAreaMetrics = () => { frame: Rect; insets: Insets } | null;
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** What the rider typed and pressed in the page's static first frame before the app took over. */
+export interface FirstFrameEntries {
+  /** Each entry's text, by its name. */
+  values: Record<string, string>;
+  /** The entry that had the focus. */
+  focused: string | null;
+  /** The button last pressed. */
+  pressed: string | null;
+}
+export type TakeFirstFrameEntries = () => FirstFrameEntries;
+
 /** The browser's session history, where there is one (the web); phones have none. */
 export interface BrowserHistory {
   /** The state of the current entry. */

@@ -21,15 +21,29 @@ describe('the language at start', () => {
   /** Loads the texts afresh on a device that prefers these languages. */
   async function startOn(preferred: string[]) {
     const setPageLanguage = jest.fn();
+    const fetched = { english: false };
     let texts: typeof import('../i18n') | undefined;
     await jest.isolateModulesAsync(async () => {
       jest.doMock('../../platform/languages', () => ({ preferredLanguages: () => preferred }));
       jest.doMock('../../platform/page_language', () => ({ setPageLanguage }));
+      jest.doMock('../catalogs/en', () => {
+        fetched.english = true;
+        return jest.requireActual('../catalogs/en');
+      });
       texts = await import('../i18n');
     });
     if (!texts) throw new Error('the texts did not load');
-    return { texts, setPageLanguage };
+    await texts.textsReady;
+    return { texts, setPageLanguage, fetched };
   }
+
+  it.each([
+    [['es-EC'], false],
+    [['en-US'], true],
+  ])('on a device set to %p fetches the English catalog only for a rider who reads it: %p', async (preferred, english) => {
+    const { fetched } = await startOn(preferred);
+    expect(fetched.english).toBe(english);
+  });
 
   it.each([
     [['en-US', 'es-EC'], 'en', 'ACCEPT', 'Could not connect to the server. Please try again.'],

@@ -54,7 +54,11 @@ export const preloadFirstTab = () => HOME_TABS[0]?.Body?.preload();
 export function TabBody({ index, ...props }: TabBodyProps & { index: number }) {
   const painted = usePainted();
   const Body = HOME_TABS[index]?.Body;
-  return <View style={styles.body}>{painted && Body && <Body {...props} />}</View>;
+  return (
+    <View style={styles.body} testID="tab-body">
+      {painted && Body && <Body {...props} />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,20 +12,30 @@ import { baseApi } from '../../data/base_api';
 import { useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
 import { useTexts } from '../../i18n/use_texts';
+import { takeFirstFrameEntries } from '../../platform/first_frame_entries';
 import { openOnTop, replaceAll } from '../../navigation/navigation';
 import { ROUTE_HOME, ROUTE_LOGIN, SCREEN_REGISTER } from '../../navigation/routes';
+import { afterNextPaint } from '../../util/after_paint';
 import { useService } from '../../util/use_service';
 import { useSingleFlight } from '../../util/use_single_flight';
 import { LoginController } from './login_controller';
 import { loginIdentifier } from './login_identifier';
 
+// The fields and buttons by the names the page's static frame gives its own.
+const PHONE = 'celular';
+const PASSWORD = 'clave';
+const LOGIN = 'login';
+const REGISTER = 'register';
+
 export function LoginPage() {
   const t = useTexts();
+  // On the web a rider may have typed and pressed in the page's static frame before the app was up.
+  const [frame] = useState(takeFirstFrameEntries);
   const phoneForm = useForm<{ celular: string }>({
-    defaultValues: { celular: '' },
+    defaultValues: { celular: frame.values[PHONE] ?? '' },
   });
   const passwordForm = useForm<{ clave: string }>({
-    defaultValues: { clave: '' },
+    defaultValues: { clave: frame.values[PASSWORD] ?? '' },
   });
   const insets = useSafeAreaInsets();
   const controller = useService(() => new LoginController(baseApi()));
@@ -47,6 +57,13 @@ export function LoginPage() {
     if (result.ok) replaceAll(ROUTE_HOME);
     else if (result.reason !== 'silent') await AlertEntendido(t('login.infoTitle'), result.text);
   };
+  const pressLogin = () => runLogin(iniciarSesion);
+  const pressRegister = () => runRegister(() => openOnTop(SCREEN_REGISTER));
+
+  // A press on the frame's button takes effect once the screen is up, its navigation ready.
+  const framePresses: Record<string, () => void> = { [LOGIN]: pressLogin, [REGISTER]: pressRegister };
+  const [pendingPress] = useState(() => (frame.pressed ? framePresses[frame.pressed] : undefined));
+  useEffect(() => (pendingPress ? afterNextPaint(pendingPress) : undefined), [pendingPress]);
 
   return (
     <View style={styles.screen}>
@@ -62,7 +79,9 @@ export function LoginPage() {
         <InputForm
           hintText={t('login.phoneLabel')}
           placeholder={t('login.phoneHint')}
-          inputController={{ control: phoneForm.control, name: 'celular' }}
+          inputController={{ control: phoneForm.control, name: PHONE }}
+          testID={PHONE}
+          autoFocus={frame.focused === PHONE}
           textCapitalization="none"
           textInputType="number"
           validator={(text) => (text ? null : t('login.phoneEmpty'))}
@@ -70,16 +89,18 @@ export function LoginPage() {
         <InputForm
           hintText={t('login.passwordLabel')}
           placeholder={t('login.passwordHint')}
-          inputController={{ control: passwordForm.control, name: 'clave' }}
+          inputController={{ control: passwordForm.control, name: PASSWORD }}
+          testID={PASSWORD}
+          autoFocus={frame.focused === PASSWORD}
           obscureText
           textCapitalization="none"
           textInputType="text"
           validator={(text) => (text ? null : t('login.passwordEmpty'))}
         />
         <View style={styles.login}>
-          <ActionButton label={t('login.login')} action={() => runLogin(iniciarSesion)} />
+          <ActionButton label={t('login.login')} action={pressLogin} testID={LOGIN} />
         </View>
-        <Button mode="text" textColor={Colores.COLOR_PRIMARY} onPress={() => runRegister(() => openOnTop(SCREEN_REGISTER))}>
+        <Button mode="text" textColor={Colores.COLOR_PRIMARY} onPress={pressRegister} testID={REGISTER}>
           {t('login.register')}
         </Button>
       </ScrollView>
