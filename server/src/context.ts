@@ -39,6 +39,7 @@ export function createContext(db: Db, { now, timeZone, demo, audit }: ContextOpt
   const throttle = new Throttle(db, now, (limit, subject, until) =>
     audit.warn({ scope: limit.scope, subject, until: new Date(until).toISOString() }, 'lock-out'),
   );
+  const loginThrottle = new LoginThrottle(db, throttle, now);
   return {
     db,
     now,
@@ -47,12 +48,20 @@ export function createContext(db: Db, { now, timeZone, demo, audit }: ContextOpt
     customers,
     sessions,
     throttle,
-    loginThrottle: new LoginThrottle(db, throttle, now),
+    loginThrottle,
     fleet,
     reservations,
     commands: new VehicleCommands(db, fleet, reservations, now),
     cards: new Cards(db, now),
     challenges: new Challenges(db, now),
-    cardGuard: new CardRequestGuard(db, customers, sessions, throttle, audit, now),
+    cardGuard: new CardRequestGuard(
+      db,
+      customers,
+      sessions,
+      throttle,
+      audit,
+      (celular, address) => loginThrottle.isKnown(celular, address),
+      now,
+    ),
   };
 }

@@ -47,6 +47,8 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'el cuerpo es demasiado grande.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'el cuerpo debe enviarse como application/json.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'la longitud del cuerpo no coincide.',
+  FST_ERR_BAD_URL: 'la dirección está mal codificada.',
+  FST_ERR_MAX_PARAM_LENGTH: 'la dirección es demasiado larga.',
 };
 
 function describeValidation(issues: readonly AjvIssue[]): string {
@@ -71,6 +73,19 @@ export function toEnvelope(error: FastifyError | Refusal | Error): { status: num
     refusal = new Refusal(500, -1, MSG.internal);
   }
   return { status: refusal.status, body: { en: refusal.en, m: refusal.message } };
+}
+
+/**
+ * Client errors that a framework part answers in its own words (the CORS
+ * preflight's plain text) are answered with an envelope like every other.
+ */
+export async function envelopeEveryClientError(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  const type = String(reply.getHeader('content-type') ?? '');
+  if (reply.statusCode < 400 || reply.statusCode >= 500 || type.startsWith('application/json') || request.method === 'HEAD') {
+    return payload;
+  }
+  void reply.type('application/json; charset=utf-8');
+  return JSON.stringify({ en: -1, m: `${MSG.badRequest}: la petición HTTP está mal formada.` });
 }
 
 export function errorHandler(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): void {

@@ -28,7 +28,8 @@ export const MSG = {
   registered: 'Su cuenta fue creada con éxito.',
 
   vehicleNotFound: 'El vehículo no existe.',
-  vehicleTaken: 'El vehículo ya está reservado por otro cliente.',
+  // Unknown or reserved by someone else: who holds which vehicle is nobody else's business.
+  vehicleUnavailable: 'El vehículo no está disponible.',
   customerHasReservation: 'Ya tiene una reserva activa. Finalícela antes de reservar otro vehículo.',
   reserved: 'Reserva realizada con éxito. Es válida por 15 minutos.',
   notOwnList: 'Solo puede consultar sus propias reservas.',

@@ -37,7 +37,8 @@ export class LoginThrottle {
     this.forgetStmt = db.prepare('DELETE FROM login_addresses WHERE last_seen_at <= ?');
   }
 
-  private isKnown(celular: string, address: string): boolean {
+  /** Whether the number signed in (or signed up) from that address within the last 30 days. */
+  isKnown(celular: string, address: string): boolean {
     return (this.knownStmt.get(celular, address, this.now() - KNOWN_ADDRESS_MS)?.n ?? 0) > 0;
   }
 

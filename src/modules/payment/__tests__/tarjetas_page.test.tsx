@@ -261,11 +261,7 @@ describe('TarjetasPage reservation', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      () => server.json({ en: -1, m: 'El vehículo ya está reservado por otro cliente.' }),
-      'El vehículo ya está reservado por otro cliente.',
-    ],
+    ['a refusal', () => server.json({ en: -1, m: 'El vehículo no está disponible.' }), 'El vehículo no está disponible.'],
     ['a server failure', () => server.reply({ status: 500, body: 'caído' }), TEXT_FAILED],
     ['a backend that never answers', silent, TEXT_UNREACHABLE],
   ])('after %s ends the progress with "Información", keeps no trip and stays open', async (_, answer, message) => {
