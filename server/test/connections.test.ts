@@ -32,7 +32,7 @@ test(
   { timeout: 30_000 },
   async (t) => {
     // Idle connections are held for the whole test, as clients pinging before the idle limit would hold them.
-    const server = await startServer({ demo: true, connections: { keepAliveTimeoutMs: 60_000 } });
+    const server = await startServer({ demo: true, connections: { keepAliveTimeoutMs: 60_000, bodyTimeoutMs: 60_000 } });
     const holders: Socket[] = [];
     t.after(async () => {
       for (const socket of holders) socket.destroy();
