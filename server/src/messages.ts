@@ -10,6 +10,7 @@ export const MSG = {
   sessionRefused: 'Su sesión ha caducado o no es válida. Inicie sesión nuevamente.',
   loginFailed: 'El número de celular o la clave son incorrectos.',
   loginLocked: 'Demasiados intentos fallidos. Espere 15 minutos e intente nuevamente.',
+  loginPaced: 'Hay muchos intentos fallidos con este número. Espere unos segundos e intente nuevamente.',
   tooManyLogins: 'Demasiados intentos de inicio de sesión seguidos. Espere un minuto e intente nuevamente.',
   signedOut: 'Sesión cerrada correctamente.',
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { startServer, type TestServer } from './support/server';
 import { calls, send, sendFrom, signUp, withoutAuth, type Call, type Json, type Reply, type User } from './support/appClient';
 import { MSG } from '../src/messages';
+import { PACING } from '../src/auth/loginThrottle';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/open';
 
@@ -175,10 +176,10 @@ test('account creations, accepted or refused: thirty a minute per client address
 });
 
 describe('logins', () => {
-  test('failed logins lock a number out from that address, and from new addresses at a higher ceiling, never where it signed in before', async () => {
+  test('failed logins lock a number out from that address; from addresses new to it they take turns past ten, and the right password still signs in', async () => {
     const user = await signUp(server.url);
     const login = (address: string, password: string) => from(address, calls.login(user.celular, password, 'x'));
-    const [home, failing, fresh] = ['127.0.5.2', '127.0.5.1', '127.0.5.3'];
+    const [home, failing, fresh, other] = ['127.0.5.2', '127.0.5.1', '127.0.5.3', '127.0.5.4'];
     assert.equal((await login(home, user.password)).body.en, 1, 'the customer signs in at home');
     for (let i = 0; i < 5; i += 1) assert.equal((await login(failing, 'wrong')).body.m, MSG.loginFailed);
     assert.equal(
@@ -188,13 +189,53 @@ describe('logins', () => {
     );
     assert.equal((await login(home, user.password)).body.en, 1, 'the customer at home');
 
-    // Fifty failures spread over ten addresses reach the ceiling for the number.
+    // Fifty failures spread over ten addresses, each in its turn: none is refused, none locks the number.
     const spread = Array.from({ length: 10 }, (_, a) => `127.0.6.${a + 1}`);
-    await Promise.all(spread.map(async (address) => Promise.all(Array.from({ length: 5 }, () => login(address, 'wrong')))));
-    assert.equal((await login(fresh, user.password)).body.m, MSG.loginLocked, 'from a new address');
-    assert.equal((await login(home, user.password)).body.en, 1, 'from where the customer signed in before');
-    server.clock.advance(15 * MINUTE);
-    assert.equal((await login(fresh, user.password)).body.en, 1, 'a new address after the window');
+    for (let n = 0; n < 50; n += 1) {
+      if (n > 0) server.clock.advance(PACING.maxGapMs);
+      assert.equal((await login(spread[n % 10]!, 'wrong')).body.m, MSG.loginFailed, `failure ${n + 1}`);
+    }
+    // The next turn is a gap away: the right password from a new address waits for it, well within the app's time limit.
+    const turns = server.db.prepare<[string], { hits: number }>(
+      "SELECT hits FROM throttle WHERE scope = 'login-number' AND subject = ?",
+    );
+    const taken = turns.get(user.celular)?.hits ?? 0;
+    const started = Date.now();
+    const rightPassword = login(fresh, user.password);
+    while ((turns.get(user.celular)?.hits ?? 0) === taken) await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.deepEqual(answer(await login(other, 'wrong')), { status: 200, body: { en: -1, m: MSG.loginPaced } }, 'turns taken');
+    assert.equal((await login(home, user.password)).body.en, 1, 'from where the customer signed in before, at once');
+    let giveUp: NodeJS.Timeout | undefined;
+    const appLimit = new Promise<never>((_, reject) => {
+      giveUp = setTimeout(() => reject(new Error('the app would have given up')), 15_000);
+    });
+    const signedIn = await Promise.race([rightPassword, appLimit]).finally(() => clearTimeout(giveUp));
+    assert.equal(signedIn.body.en, 1, 'the right password from a new address');
+    assert.ok(Date.now() - started >= PACING.maxGapMs - 1_000, 'it was held for its turn');
+    assert.equal((await login(fresh, user.password)).body.en, 1, 'and that address is now known: no turn to wait for');
+  });
+
+  test("a login from an address known to its number goes before a flood of others' password checks", async () => {
+    const user = await signUp(server.url);
+    const home = '127.0.9.1';
+    assert.equal((await from(home, calls.login(user.celular, user.password, 'x'))).body.en, 1);
+    let pending = 0;
+    const flood = Array.from({ length: 90 }, (_, n) => {
+      pending += 1;
+      return from(`127.0.10.${(n % 30) + 1}`, calls.login(`0955${String(n).padStart(6, '0')}`, 'clave123', 'x')).finally(
+        () => (pending -= 1),
+      );
+    });
+    // Once every attempt of the flood is in and waiting for its password check:
+    const arrived = server.db.prepare<[], { n: number }>(
+      "SELECT coalesce(sum(hits), 0) AS n FROM throttle WHERE scope = 'login-address' AND subject LIKE '127.0.10.%'",
+    );
+    while ((arrived.get()?.n ?? 0) < 90) await new Promise((resolve) => setTimeout(resolve, 5));
+    const known = await from(home, calls.login(user.celular, user.password, 'x'));
+    const stillWaiting = pending;
+    assert.equal(known.body.en, 1);
+    assert.ok(stillWaiting >= 75, `the known address waited behind the flood: only ${stillWaiting} of 90 still pending`);
+    for (const reply of await Promise.all(flood)) assert.equal(reply.body.m, MSG.loginFailed);
   });
 
   test('login attempts: thirty a minute per client address, whatever the number', async () => {
