@@ -79,13 +79,17 @@ export function toEnvelope(error: FastifyError | Refusal | Error): { status: num
  * Client errors that a framework part answers in its own words (the CORS
  * preflight's plain text) are answered with an envelope like every other.
  */
-export async function envelopeEveryClientError(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
-  const type = String(reply.getHeader('content-type') ?? '');
-  if (reply.statusCode < 400 || reply.statusCode >= 500 || type.startsWith('application/json') || request.method === 'HEAD') {
-    return payload;
-  }
+export function envelopeEveryClientError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: null, payload: unknown) => void,
+): void {
+  // Most answers pass here; the status alone lets them through.
+  if (reply.statusCode < 400 || reply.statusCode >= 500 || request.method === 'HEAD') return done(null, payload);
+  if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return done(null, payload);
   void reply.type('application/json; charset=utf-8');
-  return JSON.stringify({ en: -1, m: `${MSG.badRequest}: la petición HTTP está mal formada.` });
+  done(null, JSON.stringify({ en: -1, m: `${MSG.badRequest}: la petición HTTP está mal formada.` }));
 }
 
 export function errorHandler(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): void {

@@ -3,20 +3,24 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { startServer } from './support/server';
 
-/** Sends raw bytes and reads the whole answer, up to the server's close or a pause. */
+/** Sends raw bytes and reads the first answer whole (or what came before the server closed). */
 function exchange(port: number, text: string): Promise<string> {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
-    let received = '';
+    let received = Buffer.alloc(0);
     const done = (): void => {
       socket.destroy();
-      resolve(received);
+      resolve(received.toString('utf8'));
     };
     socket.on('data', (chunk: Buffer) => {
-      received += chunk.toString('utf8');
-      const [head = '', body = ''] = received.split('\r\n\r\n');
-      const length = Number(/content-length: *(\d+)/i.exec(head)?.[1] ?? NaN);
-      if (body.length >= length) done();
+      received = Buffer.concat([received, chunk]);
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const length = Number(/content-length: *(\d+)/i.exec(received.subarray(0, end).toString('utf8'))?.[1] ?? NaN);
+      if (received.length - end - 4 >= length) {
+        received = received.subarray(0, end + 4 + length);
+        done();
+      }
     });
     socket.on('close', done);
     socket.on('error', done);
