@@ -19,7 +19,7 @@ import { out, percentile, startCli } from './cli';
 const VEHICLES = 100_000;
 const LOADS = [200, 1_000, 3_000];
 const SECONDS_PER_LOAD = 5;
-const CLOSED_LOOP = { inFlight: 8, seconds: 5 };
+const CLOSED_LOOP = { inFlight: 32, seconds: 5 };
 /** Places listed around, each a random point of the fleet's area. */
 const BODIES = 5_000;
 /** One listing at each place first: the server has then read the vehicles the measured ones show. */
