@@ -11,7 +11,7 @@ module.exports = (api) => {
     presets: [['babel-preset-expo', preset]],
     // Paper's own rewrite of its imports to the components' modules, so that a screen fetched
     // later brings its Paper components with it instead of the first screen's scripts.
-    plugins: test ? [] : ['react-native-paper/babel'],
+    plugins: test ? [] : [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-imports.cjs') }]],
     overrides: test ? [{ test: './src', plugins: ['@babel/plugin-transform-dynamic-import'] }] : [],
   };
 };

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import type { AxeResults, Result } from 'axe-core';
 import { Page } from 'playwright-core';
 
@@ -13,8 +14,9 @@ declare global {
 
 /** The serious and critical axe-core violations of the page as it is shown now, outside the `exclude` selectors. */
 export async function seriousViolations(page: Page, exclude: string[] = []): Promise<Result[]> {
-  // A navigation or reload drops the injected script, so inject it whenever it is missing.
-  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ path: AXE_SOURCE });
+  // A navigation or reload drops the injected script, so inject it whenever it is missing: run by
+  // the browser's own tools, which the page's security policy leaves alone (a script tag it refuses).
+  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   const results = await page.evaluate(
     (skipped) => window.axe!.run(skipped.length ? { exclude: skipped } : document, { resultTypes: ['violations'] }),
     exclude,

@@ -16,6 +16,7 @@ import { describRoutes } from './routes/describ';
 import { pageRoutes } from './routes/pages';
 import { capConnections, CONNECTION_LIMITS, timeoutOptions, type ConnectionLimits } from './connections';
 import { keepPruned } from './housekeeping';
+import { gbfsRoutes } from './gbfs/routes';
 
 /** The app under development is served from this machine, on whatever port its dev server found free. */
 export const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -36,6 +37,8 @@ export type AppOptions = {
   now?: Clock;
   /** Time limits and connection caps; tests shorten them. */
   connections?: Partial<ConnectionLimits>;
+  /** The backend's address as readers outside reach it, for the absolute addresses of the public fleet feed. */
+  publicUrl?: string;
 };
 
 /** Small bodies only: the largest the app sends is well under 2 KB. */
@@ -76,6 +79,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   reservaRoutes(app, ctx);
   describRoutes(app, ctx);
   pageRoutes(app, ctx, loadPictures());
+  gbfsRoutes(app, ctx, { publicUrl: options.publicUrl });
   capConnections(app.server, limits);
   keepPruned(app, ctx);
   return app;

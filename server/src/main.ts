@@ -15,10 +15,27 @@ const { values } = parseArgs({
     // Origins other than this machine's, which are always allowed.
     'cors-origin': { type: 'string', default: '' },
     'log-level': { type: 'string', default: 'info' },
+    // Where readers outside reach the backend (a proxy, a tunnel); the fleet feed's addresses start with it.
+    'public-url': { type: 'string' },
   },
 });
 
+/** An http(s) address, or the reason it is not one. */
+function publicUrlProblem(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'debe empezar con http:// o https://';
+    if (url.search || url.hash || url.username || url.password) return 'no debe llevar consulta, fragmento ni credenciales';
+    return undefined;
+  } catch {
+    return 'no es una dirección válida';
+  }
+}
+
 async function main(): Promise<void> {
+  const publicUrl = values['public-url'];
+  const problem = publicUrl === undefined ? undefined : publicUrlProblem(publicUrl);
+  if (problem) throw new Error(`--public-url ${problem}`);
   if (values.db !== ':memory:') mkdirSync(dirname(values.db), { recursive: true });
   const db = openDatabase(values.db);
   const log = asyncStdout();
@@ -33,6 +50,7 @@ async function main(): Promise<void> {
     logLevel: values['log-level'],
     logStream: log.stream,
     auditStream: syncStream(1),
+    publicUrl,
   });
   const fatal = (error: unknown): void => {
     app.log.fatal({ err: error }, 'fatal error');

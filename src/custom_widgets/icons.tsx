@@ -14,15 +14,15 @@ import {
   mdiPlus,
   mdiStar,
   mdiStarOutline,
-} from '@mdi/js';
+} from '../platform/icon_paths';
 import React from 'react';
 import { StyleProp, ViewStyle } from 'react-native';
 import { VectorIcon } from '../platform/vector_icon';
 
 /**
- * The icons the app draws, by Material Design Icons name, as their outlines from `@mdi/js`: only
- * these reach the bundle, and no icon font is fetched. To add an icon, import its `mdi…` path
- * (the name in camel case) and add a line here.
+ * The icons the app draws, by Material Design Icons name, as their outlines (`platform/icon_paths.ts`):
+ * only these reach the bundle, and no icon font is fetched. To add an icon, copy its `mdi…` outline
+ * (the name in camel case) from `@mdi/js` into icon_paths.ts and add a line here.
  */
 const PATHS = {
   'account-outline': mdiAccountOutline,

@@ -1,6 +1,6 @@
-import { mdiCrosshairsGps } from '@mdi/js';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { mdiCrosshairsGps } from './icon_paths';
 import type { LatLng } from './map_view.types';
 import { currentPosition } from './position';
 import { VectorIcon } from './vector_icon';

@@ -150,4 +150,14 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX login_addresses_seen ON login_addresses(last_seen_at);
   CREATE INDEX card_challenges_customer ON card_challenges(customer_id, expires_at);
   `,
+  `
+  -- Secrets of the public fleet feed, made at random on first use: vehicle ids
+  -- in the feed are derived from one, so they reveal nothing of the vehicle.
+  CREATE TABLE feed_secrets (
+    name  TEXT PRIMARY KEY,
+    value BLOB NOT NULL
+  );
+  -- A vehicle's latest ended reservation, which renews its id in the feed.
+  CREATE INDEX reservations_vehicle ON reservations(vehicle_id, id);
+  `,
 ];
