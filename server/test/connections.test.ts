@@ -28,7 +28,7 @@ function nextResponse(socket: Socket): Promise<{ head: string; body: string }> {
 }
 
 test(
-  'at the connection cap a newcomer takes the longest-idle slot, closed politely; a request under way is never cut',
+  'at the connection cap a newcomer takes the longest-idle slot of the address holding the most, closed politely; a request under way is never cut',
   { timeout: 30_000 },
   async (t) => {
     // Idle connections are held for the whole test, as clients pinging before the idle limit would hold them.
