@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer, Server } from 'node:net';
+import { connect, createServer, Server } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { signUp } from '../server/test/support/appClient';
@@ -63,6 +63,15 @@ function hold(port: number): Promise<Server | null> {
     server.once('error', () => resolve(null)).listen(port, () => resolve(server));
   });
 }
+
+/** Whether something accepts a connection on `port` of `host`. */
+const accepts = (host: string, port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = connect(port, host, () => {
+      socket.end();
+      resolve(true);
+    }).on('error', () => resolve(false));
+  });
 
 const answers = (url: string) =>
   fetch(url).then(
@@ -167,6 +176,27 @@ describe('npm start', () => {
         assert.deepEqual(refused, []);
       });
       await context.close();
+    });
+
+    it('serves the app on this machine only: another address of it finds nothing', async () => {
+      const port = Number(new URL(appUrl).port);
+      assert.equal(await answers(appUrl), true);
+      // Every 127.x.y.z is this machine; a server on all interfaces would answer at 127.0.0.2 too.
+      assert.equal(await accepts('127.0.0.2', port), false);
+    });
+
+    it('keeps the terminal readable: short backend lines, no listing lines, no stylesheet code frames', () => {
+      const output = started.output();
+      assert.doesNotMatch(output, /Importing local resources in CSS/);
+      assert.doesNotMatch(output, /"msg":"(incoming request|request completed)"/);
+      assert.doesNotMatch(output, /obtenerRastreo>>>>>2|obtenerListar>>>>>2/);
+      assert.doesNotMatch(output, /DeprecationWarning/);
+      const requests = output.split('\n').filter((line) => /^(GET|POST|PUT|OPTIONS) \//.test(line));
+      assert.ok(
+        requests.some((line) => line.startsWith('POST /c/login/autenticar/ 200 ')),
+        output,
+      );
+      for (const line of requests) assert.match(line, /^[A-Z]+ \S+ \d{3} \d+ ms$/);
     });
 
     it('ends the dev server, saying why, when the backend ends', async () => {

@@ -7,5 +7,7 @@ export function startBackend(options: {
   demo?: boolean;
   host?: string;
   logLevel?: string;
+  /** `json` (pino's lines) or `short` (one line per request). */
+  logFormat?: 'json' | 'short';
   logFile?: string;
 }): Promise<ChildProcess>;

@@ -20,6 +20,7 @@ export async function startBackend({
   demo = true,
   host = '127.0.0.1',
   logLevel = 'warn',
+  logFormat = 'json',
   logFile,
 }) {
   const args = [
@@ -34,6 +35,8 @@ export async function startBackend({
     db,
     '--log-level',
     logLevel,
+    '--log-format',
+    logFormat,
   ];
   if (demo) args.push('--demo');
   if (corsOrigin) args.push('--cors-origin', corsOrigin);

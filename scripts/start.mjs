@@ -1,6 +1,9 @@
 // `npm start`: the development backend with its demo fleet, and the Expo dev server beside it.
 //
-//   npm start [-- --port 8081] [--backend-port 9090] [--db data/zelvo.db] [other `expo start` options]
+//   npm start [-- --port 8081] [--backend-port 9090] [--db data/zelvo.db] [--host lan] [other `expo start` options]
+//
+// Metro serves this machine only (`--host localhost`) unless asked otherwise (`--host lan`,
+// `--lan`, `--tunnel`): the development bundle, with its source maps, is not for the network.
 //
 // A usual port that is taken is replaced by the next free one; a port asked for that is taken
 // stops the start at once. The app's bundles are built before the app is announced as ready, and
@@ -13,6 +16,8 @@ import { firstFreeFrom, isFree } from './ports.mjs';
 import { warmBundles } from './warm-bundles.mjs';
 
 const USUAL = { '--port': 8081, '--backend-port': 9090 };
+// `expo start` options that choose where Metro is reached.
+const HOST_OPTIONS = ['--host', '--lan', '--tunnel', '--localhost', '-m'];
 // The app looks for the backend on this port of the host that serves it, unless told otherwise.
 const APP_DEFAULT_BACKEND_PORT = 9090;
 const say = (line) => console.log(`npm start: ${line}`);
@@ -88,6 +93,8 @@ try {
     host,
     db: options['--db'],
     logLevel: 'info',
+    // One short line per request, none for the map's listings: a terminal a person can read.
+    logFormat: 'short',
     // The app's own origins; a page served from anywhere else gets no answer.
     corsOrigin: appHosts.map((name) => `http://${name}:${webPort}`).join(','),
   });
@@ -102,7 +109,9 @@ const appEnv = {};
 if (backendPort !== APP_DEFAULT_BACKEND_PORT && !process.env.EXPO_PUBLIC_GENERAL_LINK)
   appEnv.EXPO_PUBLIC_GENERAL_LINK = backendUrl;
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
-const expo = spawn(process.execPath, [expoCli, 'start', '--port', String(webPort), ...expoArgs], {
+const hostAsked = expoArgs.some((arg) => HOST_OPTIONS.includes(arg.split('=')[0]));
+const hostArgs = hostAsked ? [] : ['--host', 'localhost'];
+const expo = spawn(process.execPath, [expoCli, 'start', '--port', String(webPort), ...hostArgs, ...expoArgs], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', ...appEnv },
 });

@@ -68,3 +68,72 @@ export function asyncStdout(): { stream: LogStream; flush(): void } {
   };
   return { stream: destination, flush };
 }
+
+/** Calls whose accepted answers leave no short line: the map lists again and again. */
+const QUIET_PATHS: ReadonlySet<string> = new Set(['/c/vehiculo/listar', '/a/reserva/listar']);
+/** Requests whose start is kept while they are under way, at most (a connection cap's worth). */
+const MAX_UNDER_WAY = 1000;
+
+type RequestLine = {
+  level?: unknown;
+  msg?: unknown;
+  reqId?: unknown;
+  req?: { method?: unknown; url?: unknown };
+  res?: { statusCode?: unknown };
+  responseTime?: unknown;
+} & Record<string, unknown>;
+
+/** Members every pino line has, which a person at a terminal does not need. */
+const ROUTINE_MEMBERS = new Set(['level', 'time', 'pid', 'hostname', 'msg', 'reqId']);
+const WARN = 40;
+const ERROR = 50;
+
+/** Another line in short: its message and its plain members; warnings of a request too, errors whole (their stack). */
+function shortOther(entry: RequestLine, line: string): string | null {
+  const level = Number(entry.level);
+  if (level >= ERROR) return line;
+  // fastify's own line, which the ready line repeats; a request's details, which its own line sums up.
+  if (String(entry.msg).startsWith('Server listening at')) return null;
+  if (entry.reqId !== undefined && level < WARN) return null;
+  const members = Object.entries(entry)
+    .filter(([key, value]) => !ROUTINE_MEMBERS.has(key) && value !== null && typeof value !== 'object')
+    .map(([key, value]) => ` ${key}=${String(value)}`);
+  return `${level >= WARN ? 'warning: ' : ''}${String(entry.msg)}${members.join('')}\n`;
+}
+
+/**
+ * Lines for a person at a terminal: one per answered request (method, path, status, time), none for
+ * an accepted listing, other lines as their message and plain members (errors whole).
+ */
+export function shortRequestLines(out: LogStream): LogStream {
+  const underWay = new Map<string, string>();
+  return {
+    write(line: string): void {
+      let entry: RequestLine;
+      try {
+        entry = JSON.parse(line) as RequestLine;
+      } catch {
+        return out.write(line);
+      }
+      const id = String(entry.reqId);
+      if (entry.msg === 'incoming request') {
+        if (underWay.size >= MAX_UNDER_WAY) underWay.clear();
+        const path = String(entry.req?.url ?? '').split('?')[0] ?? '';
+        underWay.set(id, `${String(entry.req?.method)} ${path}`);
+        return;
+      }
+      if (entry.msg !== 'request completed') {
+        const other = shortOther(entry, line);
+        if (other !== null) out.write(other);
+        return;
+      }
+      const request = underWay.get(id) ?? '(unknown request)';
+      underWay.delete(id);
+      const status = Number(entry.res?.statusCode);
+      const [method = '', path = ''] = request.split(' ');
+      // A browser's preflight comes before each call, which has its own line.
+      if (status < 400 && (method === 'OPTIONS' || QUIET_PATHS.has(path))) return;
+      out.write(`${request} ${status} ${Math.round(Number(entry.responseTime))} ms\n`);
+    },
+  };
+}

@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { openDatabase } from './db/open';
 import { buildApp } from './app';
-import { asyncStdout, syncStream } from './logging';
+import { asyncStdout, shortRequestLines, syncStream } from './logging';
 import { isLoopbackHost } from './routes/pages';
 
 const { values } = parseArgs({
@@ -15,6 +15,8 @@ const { values } = parseArgs({
     // Origins other than this machine's, which are always allowed.
     'cors-origin': { type: 'string', default: '' },
     'log-level': { type: 'string', default: 'info' },
+    // `json`: pino's lines; `short`: one line per request, for a terminal (audit lines stay JSON).
+    'log-format': { type: 'string', default: 'json' },
     // Where readers outside reach the backend (a proxy, a tunnel); the fleet feed's addresses start with it.
     'public-url': { type: 'string' },
   },
@@ -33,6 +35,8 @@ function publicUrlProblem(text: string): string | undefined {
 }
 
 async function main(): Promise<void> {
+  if (!['json', 'short'].includes(values['log-format']))
+    throw new Error(`--log-format is json or short, not ${values['log-format']}`);
   const publicUrl = values['public-url'];
   const problem = publicUrl === undefined ? undefined : publicUrlProblem(publicUrl);
   if (problem) throw new Error(`--public-url ${problem}`);
@@ -48,7 +52,7 @@ async function main(): Promise<void> {
       .map((o) => o.trim())
       .filter(Boolean),
     logLevel: values['log-level'],
-    logStream: log.stream,
+    logStream: values['log-format'] === 'short' ? shortRequestLines(log.stream) : log.stream,
     auditStream: syncStream(1),
     publicUrl,
   });

@@ -2,6 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startServer } from './support/server';
 import { calls, generarCodigo, md5, send, signUp } from './support/appClient';
+import { shortRequestLines } from '../src/logging';
+import { DEMO_CENTRE } from '../src/fleet/demoFleet';
 
 test('the log carries no credential, card data or challenge number', async (t) => {
   const lines: string[] = [];
@@ -46,4 +48,28 @@ test('the log carries no credential, card data or challenge number', async (t) =
   ];
   for (const secret of secrets) assert.ok(!log.includes(secret), 'a secret reached the log');
   assert.match(log, /registrar-car/, 'requests are logged');
+});
+
+test('short lines: one per request, none for an accepted listing, other lines as their message', async (t) => {
+  const lines: string[] = [];
+  const logStream = shortRequestLines({ write: (line) => void lines.push(line) });
+  const server = await startServer({ demo: true, logLevel: 'info', logStream });
+  t.after(() => server.close());
+  const user = await signUp(server.url);
+  lines.length = 0;
+  await send(server.url, calls.login(user.celular, user.password, user.imei));
+  await send(server.url, calls.listVehicles(user, DEMO_CENTRE.lat, DEMO_CENTRE.lon));
+  await send(server.url, calls.listReservations(user));
+  await fetch(`${server.url}/c/login/autenticar/`, {
+    method: 'OPTIONS',
+    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+  });
+  await send(server.url, calls.listVehicles({ ...user, auth: 'ajena' }, DEMO_CENTRE.lat, DEMO_CENTRE.lon));
+  // A request's own details: its short line sums it up.
+  server.app.log.child({ reqId: 'req-detail' }).info({ idEquipo: 1 }, 'command accepted');
+  server.app.log.warn({ host: '0.0.0.0' }, 'a warning');
+  assert.equal(lines.length, 3, lines.join(''));
+  assert.match(lines[0] ?? '', /^POST \/c\/login\/autenticar\/ 200 \d+ ms\n$/);
+  assert.match(lines[1] ?? '', /^POST \/c\/vehiculo\/listar 403 \d+ ms\n$/);
+  assert.equal(lines[2], 'warning: a warning host=0.0.0.0\n');
 });

@@ -1,7 +1,7 @@
 import { DeviceInfo } from '../models/device_info';
 import { getDeviceDetails } from '../platform/device_info';
 import { httpFetch } from '../platform/http';
-import { Debug } from '../util/debug';
+import { Debug, DebugLines } from '../util/debug';
 import { decodeByContentType } from '../util/encoding';
 import { Json, JsonObject, isJsonObject } from '../util/json';
 import { GlobalVariables } from '../globals/variables_globales';
@@ -16,6 +16,8 @@ export interface RequestArgs {
   headers: Headers;
   /** Aborted when the screen that asked has gone: the call then comes to `aborted`. */
   signal?: AbortSignal;
+  /** Where the request's debug line goes (the caller may hold it back). */
+  debug?: DebugLines;
 }
 
 /** No request waits longer than this for its whole answer. */
@@ -171,14 +173,14 @@ export class BaseApi {
     }
   }
 
-  private async exchange(method: Method, url: string, { body, headers }: RequestArgs, signal: AbortSignal): Promise<ApiOutcome> {
+  private async exchange(method: Method, url: string, { body, headers, debug = Debug }: RequestArgs, signal: AbortSignal): Promise<ApiOutcome> {
     let sent: JsonObject;
     try {
       sent = withDeviceFields(body, await deviceInfo());
     } catch (error) {
       return { kind: 'failed', error };
     }
-    Debug.json('PARAMETERS>>> ', sent);
+    debug.json('PARAMETERS>>> ', sent);
     let bytes: Uint8Array;
     let response: Response;
     try {

@@ -22,6 +22,8 @@ export interface Endpoint<T> {
   path: string;
   headers: () => Headers;
   markers: Markers;
+  /** A listing, sent again and again: its debug lines are written only when it does not succeed. */
+  quiet?: boolean;
   /** The payload of an answer whose `en` is 1; throws on an answer that does not hold it. */
   decode: (answer: JsonObject) => T;
 }
@@ -75,6 +77,8 @@ function post<T>(path: string, headers: () => Headers, markers: Markers, decode:
   return { method: 'POST', path, headers, markers, decode };
 }
 
+const quiet = <T>(endpoint: Endpoint<T>): Endpoint<T> => ({ ...endpoint, quiet: true });
+
 function cardCall<T>(path: string, name: string, decode: (answer: JsonObject) => T): Endpoint<T> {
   return post(path, cardHeaders, { body: { marker: `${name}>0> `, form: 'text' }, url: `${name}>1> `, answer: `${name}>2> ` }, decode);
 }
@@ -101,10 +105,10 @@ export const ENDPOINTS = {
     (answer) => ({ idCliente: integer(answer, 'idCliente'), auth: text(answer, 'auth') }),
   ),
   signOut: post(GlobalVariables.LINK_CERRAR_SESSION, standardHeaders, { url: 'cerrarSession>>>1 ', answer: 'cerrarSession>>>>>2 ' }, message),
-  listVehicles: post(GlobalVariables.LINK_VEHICULO_LISTAR, standardHeaders, VEHICLE, listOf('lRastreo', 'A vehicle', lRastreo.map)),
+  listVehicles: quiet(post(GlobalVariables.LINK_VEHICULO_LISTAR, standardHeaders, VEHICLE, listOf('lRastreo', 'A vehicle', lRastreo.map))),
   command: post(GlobalVariables.LINK_COMANDO, standardHeaders, VEHICLE, optionalMessage),
   reserve: post(GlobalVariables.LINK_VEHICULO_RESERVAR, standardHeaders, { url: 'reservar>>>1 ', answer: 'reservar>>>>>2 ' }, message),
-  listReservations: post(GlobalVariables.LINK_RESERVA_LISTAR, standardHeaders, RESERVATIONS, listOf('lR', 'A reservation', lR.map)),
+  listReservations: quiet(post(GlobalVariables.LINK_RESERVA_LISTAR, standardHeaders, RESERVATIONS, listOf('lR', 'A reservation', lR.map))),
   finishReservation: post(GlobalVariables.LINK_RESERVA_FINALIZAR, standardHeaders, RESERVATIONS, message),
   cardChallenge: cardCall(GlobalVariables.OBTENER_TOKEN, 'obtenerTKReg', Token.map),
   cardList: cardCall(GlobalVariables.OBTENER_TARJETAS, 'obtenerTarjetas', listOf('lT', 'A card', Tarjeta.map)),
@@ -131,12 +135,16 @@ export function sessionBody(user: User, own: { afterIdCliente?: JsonObject; last
 export async function exchange(api: BaseApi, endpoint: Endpoint<unknown>, body: JsonObject, signal?: AbortSignal): Promise<Result<Json>> {
   const url = GlobalVariables.GENERAL_LINK + endpoint.path;
   const { markers } = endpoint;
-  if (markers.body) (markers.body.form === 'json' ? Debug.json : Debug.value)(markers.body.marker, body);
-  if (markers.url !== undefined) Debug.print(markers.url + url);
-  const args = { body, headers: endpoint.headers(), signal };
+  const debug = endpoint.quiet ? Debug.held() : { ...Debug, flush: () => undefined };
+  if (markers.body) (markers.body.form === 'json' ? debug.json : debug.value)(markers.body.marker, body);
+  if (markers.url !== undefined) debug.print(markers.url + url);
+  const args = { body, headers: endpoint.headers(), signal, debug };
   const outcome = await (endpoint.method === 'PUT' ? api.putInfoDevice(url, args) : api.postInfoDevice(url, args));
+  if (outcome.kind === 'answer') debug.value(markers.answer, outcome.body);
+  // Held lines are written when the call did not succeed; an aborted one has nobody to tell.
+  const succeeded = outcome.kind === 'answer' && isJsonObject(outcome.body) && outcome.body.en === 1;
+  if (!succeeded && outcome.kind !== 'aborted') debug.flush();
   if (outcome.kind !== 'answer') return outcomeFailure(outcome);
-  Debug.value(markers.answer, outcome.body);
   return done(outcome.body);
 }
 

@@ -1,4 +1,4 @@
-import { readSettings } from './settings';
+import { readSettings } from '../platform/settings';
 import { hostOfThisApp } from '../platform/app_host';
 
 const BACKEND_PORT = 9090;

@@ -43,3 +43,14 @@ export type SetPageLanguage = (language: string) => void;
 
 /** Keeps the text of pressable controls out of text selection, where the platform selects text on a double click. */
 export type KeepControlsUnselectable = () => void;
+
+/** The browser's session history, where there is one (the web); phones have none. */
+export interface BrowserHistory {
+  /** The state of the current entry. */
+  state(): unknown;
+  push(state: unknown): void;
+  replace(state: unknown): void;
+  go(delta: number): void;
+  /** Calls `listener` with the state of every entry the browser's buttons move to; returns the way to stop. */
+  onMove(listener: (state: unknown) => void): () => void;
+}

@@ -1,4 +1,4 @@
-import { readSettings } from '../globals/settings';
+import { readSettings } from '../platform/settings';
 import { Json, jsonText } from './json';
 
 // Members never written to a debug line: session and card credentials (the device identifier
@@ -50,20 +50,35 @@ export function setDebugTransport(next: Transport): void {
   transport = next;
 }
 
-export const Debug = {
+/** The ways of writing a debug line. */
+export interface DebugLines {
   /** A plain line: a marker, an address, a record's own text form. */
-  print(line: string): void {
-    transport(line);
-  },
+  print(line: string): void;
   /** A marker followed by the text form of a decoded answer, credentials left out. */
-  value(marker: string, value: Json): void {
-    transport(marker + jsonText(redact(value)));
-  },
+  value(marker: string, value: Json): void;
   /** A marker followed by a request body as compact JSON text, credentials left out. */
-  json(marker: string, value: Json): void {
-    transport(marker + JSON.stringify(redact(value)));
-  },
+  json(marker: string, value: Json): void;
+}
+
+function linesTo(write: Transport): DebugLines {
+  return {
+    print: (line) => write(line),
+    value: (marker, value) => write(marker + jsonText(redact(value))),
+    json: (marker, value) => write(marker + JSON.stringify(redact(value))),
+  };
+}
+
+export const Debug = {
+  ...linesTo((line) => transport(line)),
   error(error: unknown): void {
     transport(String(error));
+  },
+  /** Lines held back until `flush` writes them; never written when nobody does (a call that needs no record). */
+  held(): DebugLines & { flush(): void } {
+    const lines: string[] = [];
+    return {
+      ...linesTo((line) => void lines.push(line)),
+      flush: () => lines.splice(0).forEach((line) => transport(line)),
+    };
   },
 };

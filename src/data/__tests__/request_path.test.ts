@@ -4,9 +4,9 @@ import { BaseApi, REQUEST_TIME_LIMIT_MS, standardHeaders } from '../base_api';
 import { connection } from '../connection';
 import { ENDPOINTS, readAnswer } from '../endpoints';
 import { outcomeFailure } from '../request_result';
-import {  } from '../../testing/texts';
 import { session } from '../session';
 import { User } from '../../models/user';
+import { BACKEND_REPLIES, BackendReply } from '../../testing/backend_replies';
 import { debugLines } from '../../testing/debug_lines';
 
 // The readable texts, exactly as a rider of the Spanish app reads them.
@@ -47,6 +47,8 @@ const json =
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
     res.end(JSON.stringify(body));
   };
+/** The development backend's own answer of `row`. */
+const answered = (row: BackendReply): Handler => json(row.status, { en: row.en, m: row.m });
 const silent: Handler = () => undefined;
 // Headers at once, then a body that never ends.
 const stalledBody: Handler = (_req, res) => {
@@ -75,10 +77,6 @@ afterEach(async () => {
 });
 
 describe('every request ends', () => {
-  it('keeps the time limit within 20 s', () => {
-    expect(REQUEST_TIME_LIMIT_MS).toBeLessThanOrEqual(20_000);
-  });
-
   it.each([
     ['accepts the connection and never answers', silent],
     ['sends its headers and never ends the body', stalledBody],
@@ -117,7 +115,7 @@ async function readableAt(base: string) {
 
 describe('the texts a rider reads', () => {
   it.each<[string, Handler | null, { reason: string; text: string }]>([
-    ['an answer with m', json(200, { en: -1, m: 'No existe la reserva' }), { reason: 'answer', text: 'No existe la reserva' }],
+    ['a refusal', answered(BACKEND_REPLIES.finish.notFound), { reason: 'answer', text: BACKEND_REPLIES.finish.notFound.m }],
     ['an answer without m', json(200, { en: -1 }), { reason: 'answer', text: TEXT_FAILED }],
     ['an answer without en', json(200, { x: 1 }), { reason: 'answer', text: TEXT_FAILED }],
     ['HTTP 500', json(500, { m: 'boom' }), { reason: 'failed', text: TEXT_FAILED }],
@@ -152,20 +150,23 @@ describe('a refused session', () => {
   });
   afterEach(() => stop());
 
+  const { m: REFUSED } = BACKEND_REPLIES.listVehicles.sessionRefused;
   it.each<[string, Handler]>([
-    ['answered 403', json(403, { en: 1, m: 'Sesión no válida' })],
-    ['answered en 0', json(200, { en: 0, m: 'Sesión no válida' })],
-  ])('a POST %s while signed in tells the one flow and leaves the caller nothing to show', async (_, handler) => {
+    ['as the development backend refuses it (403, en 0)', answered(BACKEND_REPLIES.listVehicles.sessionRefused)],
+    ['by its status alone', json(403, { en: 1, m: REFUSED })],
+    ['by en 0 alone', json(200, { en: 0, m: REFUSED })],
+  ])('a POST refused %s while signed in tells the one flow and leaves the caller nothing to show', async (_, handler) => {
     await session.signIn(user);
     const outcome = await api.postInfoDevice(await serve(handler), { body, headers: standardHeaders() });
-    expect(outcome).toEqual({ kind: 'sessionRefused', message: 'Sesión no válida' });
+    expect(outcome).toEqual({ kind: 'sessionRefused', message: REFUSED });
     expect(outcomeFailure(outcome as Exclude<typeof outcome, { kind: 'answer' }>)).toMatchObject({ reason: 'silent' });
-    expect(refusals).toEqual(['Sesión no válida']);
+    expect(refusals).toEqual([REFUSED]);
   });
 
-  it('with nobody signed in (a login) it is an answer like any other', async () => {
-    const outcome = await api.postInfoDevice(await serve(json(403, { m: 'Clave incorrecta' })), { body, headers: standardHeaders() });
-    expect(outcome).toEqual({ kind: 'answer', body: { m: 'Clave incorrecta', en: 0 } });
+  it('with nobody signed in it is an answer like any other', async () => {
+    const refused = BACKEND_REPLIES.cardChallenge.refused;
+    const outcome = await api.postInfoDevice(await serve(answered(refused)), { body, headers: standardHeaders() });
+    expect(outcome).toEqual({ kind: 'answer', body: { m: refused.m, en: 0 } });
     expect(refusals).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { baseApi } from '../../data/base_api';
 import { Failure } from '../../data/request_result';
 import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../testing/texts';
+import { BACKEND_REPLIES, backendReply } from '../../testing/backend_replies';
 import { session } from '../../data/session';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { User } from '../../models/user';
@@ -14,6 +15,7 @@ import { RegisterController } from './register_controller';
 const server = useScriptServer();
 const backend = useSilentBackend(server);
 const refused = (text: string): Failure => ({ ok: false, reason: 'answer', text });
+const { uniqueness: UNIQUENESS, register: REGISTER } = BACKEND_REPLIES;
 const FAILED: Failure = { ok: false, reason: 'failed', text: TEXT_FAILED };
 const UNREACHABLE: Failure = { ok: false, reason: 'unreachable', text: TEXT_UNREACHABLE };
 const PASSWORD = 'Clave-Ñandú-7';
@@ -46,7 +48,7 @@ afterEach(async () => {
 
 describe('RegisterController.registerUniqueValidation', () => {
   it('PUTs its body in order with the standard headers', async () => {
-    server.json({ en: 1, m: 'libre' });
+    server.reply(backendReply(UNIQUENESS.emailFree));
     await controller.registerUniqueValidation(2, 'ana@zelvo.ec', 'dispositivo-1');
     const [sent] = server.requests;
     expect(sent?.method).toBe('PUT');
@@ -66,26 +68,27 @@ describe('RegisterController.registerUniqueValidation', () => {
     expect(debugLines).toEqual(
       expect.arrayContaining([
         'VALIDACION<<<< {"idAplicativo":5,"tipo":"2","parametro":"ana@zelvo.ec","vs":"1.19.29"}',
-        'VALIDATION>>> {en: 1, m: libre}',
+        `VALIDATION>>> {en: 1, m: ${UNIQUENESS.emailFree.m}}`,
       ]),
     );
   });
 
   it.each([
-    ['en 1', { en: 1, m: 'Disponible' }, { ok: true, value: 'Disponible' }],
-    ['en 0', { en: 0, m: 'El celular ya está registrado' }, refused('El celular ya está registrado')],
-    ['en "1" as a text', { en: '1', m: 'No' }, refused('No')],
-    ['no en', { m: 'Sin resultado' }, refused('Sin resultado')],
-    ['a refusal without m', { en: 0 }, refused(TEXT_FAILED)],
+    ['a free number', backendReply(UNIQUENESS.phoneFree), { ok: true, value: UNIQUENESS.phoneFree.m }],
+    ['a number taken', backendReply(UNIQUENESS.phoneTaken), refused(UNIQUENESS.phoneTaken.m)],
+    ['a malformed number', backendReply(UNIQUENESS.phoneInvalid), refused(UNIQUENESS.phoneInvalid.m)],
+    ['en "1" as a text', { body: JSON.stringify({ en: '1', m: 'No' }) }, refused('No')],
+    ['no en', { body: JSON.stringify({ m: 'Sin resultado' }) }, refused('Sin resultado')],
+    ['a refusal without m', { body: JSON.stringify({ en: 0 }) }, refused(TEXT_FAILED)],
   ])('answered with %s', async (_, answer, expected) => {
-    server.json(answer);
+    server.reply(answer);
     await expect(controller.registerUniqueValidation(1, '0987654321', 'dispositivo-1')).resolves.toEqual(expected);
   });
 });
 
 describe('RegisterController.doRegister', () => {
   it('POSTs the thirteen members in order with the two registration headers', async () => {
-    server.json({ en: 1, m: 'OK', idCliente: 77, auth: AUTH });
+    server.reply(backendReply(REGISTER.accepted, { idCliente: 77, auth: AUTH }));
     await controller.doRegister(newcomer());
     const [sent] = server.requests;
     expect(sent?.method).toBe('POST');
@@ -113,11 +116,13 @@ describe('RegisterController.doRegister', () => {
     const parameters = debugLines.find((l) => l.startsWith('PARAMETERSREGISTRO>')) ?? '';
     expect(parameters).toContain('"celular":"0987654321"');
     expect(parameters).not.toContain('clave');
-    expect(debugLines.find((l) => l.startsWith('doRegisterRES:'))).toBe('doRegisterRES:{en: 1, m: OK, idCliente: 77}');
+    expect(debugLines.find((l) => l.startsWith('doRegisterRES:'))).toBe(
+      `doRegisterRES:{en: 1, m: ${REGISTER.accepted.m}, idCliente: 77}`,
+    );
   });
 
   it('stores the new customer with its id and session, and gives it back', async () => {
-    server.json({ en: 1, m: 'Registrado', idCliente: 77, auth: AUTH });
+    server.reply(backendReply(REGISTER.accepted, { idCliente: 77, auth: AUTH }));
     const result = await controller.doRegister(newcomer());
     expect(result).toMatchObject({ ok: true, value: { idUsuario: 77, auth: AUTH, celular: '0987654321', clave: '' } });
     expect(JSON.parse(secureItems.items.get('user') ?? 'null')).toMatchObject({
@@ -134,7 +139,7 @@ describe('RegisterController.doRegister', () => {
     const user = newcomer();
     user.setNombres('  Ana María ');
     user.setApellidos('Pérez\t ');
-    server.json({ en: 1, m: 'Registrado', idCliente: 78, auth: AUTH });
+    server.reply(backendReply(REGISTER.accepted, { idCliente: 78, auth: AUTH }));
     await controller.doRegister(user);
     expect(server.lastBody()).toMatchObject({ nombres: 'Ana María', apellidos: 'Pérez' });
     expect(JSON.parse(secureItems.items.get('user') ?? 'null')).toMatchObject({ nombres: 'Ana María', apellidos: 'Pérez' });
@@ -142,11 +147,11 @@ describe('RegisterController.doRegister', () => {
   });
 
   it.each([
-    ['en present, not 1', { en: 3, m: 'Correo ya registrado' }, 'Correo ya registrado'],
-    ['en missing with an error', { error: 'E1' }, 'Ocurrio un problema al registrar.E1'],
-    ['en missing, no error', { m: 'ignorado' }, 'Ocurrio un problema al registrar.'],
+    ['an e-mail address taken', backendReply(REGISTER.emailTaken), REGISTER.emailTaken.m],
+    ['en missing with an error', { body: JSON.stringify({ error: 'E1' }) }, 'Ocurrio un problema al registrar.E1'],
+    ['en missing, no error', { body: JSON.stringify({ m: 'ignorado' }) }, 'Ocurrio un problema al registrar.'],
   ])('%s: the text to show, nothing stored', async (_, answer, message) => {
-    server.json(answer);
+    server.reply(answer);
     await expect(controller.doRegister(newcomer())).resolves.toEqual(refused(message));
     expect(secureItems.items.has('user')).toBe(false);
   });

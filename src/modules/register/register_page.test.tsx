@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../testing/texts';
+import { BACKEND_REPLIES, BackendReply, backendReply } from '../../testing/backend_replies';
 import { session } from '../../data/session';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { close, openByNameClearingAll } from '../../navigation/navigation';
@@ -43,7 +44,15 @@ const ANSWERS: Record<string, string>[] = [
 const CHECKED_PAGES = new Set([1, 2]);
 
 const visible = { includeHiddenElements: false };
-const REGISTERED = JSON.stringify({ en: 1, m: 'OK', idCliente: 31, auth: 'tok-nuevo' });
+const { uniqueness: UNIQUENESS, register: REGISTER } = BACKEND_REPLIES;
+const REGISTERED = backendReply(REGISTER.accepted, { idCliente: 31, auth: 'tok-nuevo' }).body;
+/** The backend's yes to the check of each page that asks one: the number, the e-mail address, the identity number. */
+const FREE = new Map<number, BackendReply>([
+  [1, UNIQUENESS.phoneFree],
+  [2, UNIQUENESS.emailFree],
+  [4, UNIQUENESS.idFree],
+]);
+const freeAt = (page: number) => backendReply(FREE.get(page) ?? UNIQUENESS.phoneFree);
 const RAW_ERROR = /TypeError|Error:|ERROR>|code 500|fetch failed|null|undefined/;
 
 /** An answer held back until the test lets it go. */
@@ -80,7 +89,7 @@ async function reach(page: number) {
 async function reachFrom(from: number, page: number) {
   for (let index = from; index < page; index++) {
     type(ANSWERS[index] ?? {});
-    if (CHECKED_PAGES.has(index)) server.json({ en: 1, m: 'Disponible' });
+    if (CHECKED_PAGES.has(index)) server.reply(freeAt(index));
     pressNext();
     await expectPage(index + 1);
   }
@@ -136,7 +145,7 @@ describe('field checks', () => {
     await reach(page);
     const sent = server.requests.length;
     type(fields);
-    if (asks) server.json({ en: 1, m: 'Disponible' });
+    if (asks) server.reply(freeAt(page));
     pressNext();
     await expectPage(page + 1);
     expect(server.requests).toHaveLength(sent + (asks ? 1 : 0));
@@ -166,7 +175,7 @@ describe('uniqueness checks', () => {
   it('asks about a given identity number; an empty one moves on without a request', async () => {
     await reach(4);
     type({ Identificación: '1710034065' });
-    server.json({ en: 1, m: 'Disponible' });
+    server.reply(freeAt(4));
     pressNext();
     await expectPage(5);
     expect(JSON.parse(server.requests.at(-1)?.body ?? '{}')).toMatchObject({ tipo: '3', parametro: '1710034065' });
@@ -181,12 +190,12 @@ describe('uniqueness checks', () => {
   it('a refusal shows "Información" with the backend message and stays on the page', async () => {
     await reach(1);
     type(ANSWERS[1] ?? {});
-    server.json({ en: 0, m: 'El número ya está registrado' });
+    server.reply(backendReply(UNIQUENESS.phoneTaken));
     pressNext();
-    expect(await screen.findByText('El número ya está registrado')).toBeTruthy();
+    expect(await screen.findByText(UNIQUENESS.phoneTaken.m)).toBeTruthy();
     expect(screen.getByText('Información')).toBeTruthy();
     fireEvent.press(screen.getByText('ENTENDIDO'));
-    await waitFor(() => expect(screen.queryByText('El número ya está registrado')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(UNIQUENESS.phoneTaken.m)).toBeNull());
     await expectPage(1);
     expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
@@ -205,7 +214,7 @@ describe('uniqueness checks', () => {
     expect(screen.queryByText(RAW_ERROR)).toBeNull();
     fireEvent.press(screen.getByText('ENTENDIDO'));
     await waitFor(() => expect(screen.queryByText(text)).toBeNull());
-    server.json({ en: 1, m: 'Disponible' });
+    server.reply(freeAt(1));
     pressNext();
     await expectPage(2);
   });
@@ -271,7 +280,7 @@ describe('double presses', () => {
     await reach(page);
     type(ANSWERS[page] ?? {});
     const sent = server.requests.length;
-    const { reply, release } = held(page === 5 ? REGISTERED : '{"en":1,"m":"Disponible"}');
+    const { reply, release } = held(page === 5 ? REGISTERED : freeAt(page).body);
     server.reply(reply);
     pressNext();
     await waitFor(() => expect(server.requests).toHaveLength(sent + 1));
@@ -287,14 +296,14 @@ describe('double presses', () => {
   it('a check that passes after the customer has gone back does not move on', async () => {
     await reach(1);
     type(ANSWERS[1] ?? {});
-    const { reply, release } = held('{"en":1,"m":"Disponible"}');
+    const { reply, release } = held(freeAt(1).body);
     server.reply(reply);
     pressNext();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     pressBack();
     await expectPage(0);
     release();
-    await waitFor(() => expect(debugLines).toContain('VALIDATION>>> {en: 1, m: Disponible}'));
+    await waitFor(() => expect(debugLines).toContain(`VALIDATION>>> {en: 1, m: ${UNIQUENESS.phoneFree.m}}`));
     await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
     await expectPage(0);
   });
@@ -384,9 +393,9 @@ describe('registration', () => {
 
   it('a refusal shows "Información" with the backend message and stays on the terms page', async () => {
     await reach(5);
-    server.json({ en: 2, m: 'No se pudo registrar' });
+    server.reply(backendReply(REGISTER.emailTaken));
     pressNext();
-    expect(await screen.findByText('No se pudo registrar')).toBeTruthy();
+    expect(await screen.findByText(REGISTER.emailTaken.m)).toBeTruthy();
     await expectPage(5);
     expect(openByNameClearingAll).not.toHaveBeenCalled();
   });

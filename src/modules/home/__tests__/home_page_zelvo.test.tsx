@@ -15,6 +15,7 @@ import { SharedPreferencesHelper as Store } from '../../../data/shared_preferenc
 import { session } from '../../../data/session';
 import { HomePageZelvo } from '../home_page_zelvo';
 import { TabBodyProps } from '../tab_body';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
 
 jest.mock('../../../navigation/navigation');
 let mockVehicleHome: TabBodyProps | undefined;
@@ -127,7 +128,7 @@ describe('HomePageZelvo', () => {
   });
 
   it('signs out: the customer, the reservation and the trip flag go, and the session with them', async () => {
-    server.json({ en: 1, m: 'Sesión cerrada' });
+    server.reply(backendReply(BACKEND_REPLIES.signOut.accepted));
     await startSignOut();
     await waitFor(() => expect(session.current()).toBeNull());
     await waitFor(() => expect(plainItems.items.size).toBe(0));
@@ -179,7 +180,7 @@ describe('HomePageZelvo', () => {
     // Once it has ended, the customer can try again.
     fireEvent.press(screen.getByText('ENTENDIDO'));
     await waitFor(() => expect(screen.queryByText('Intente luego')).toBeNull());
-    server.json({ en: 1, m: 'Sesión cerrada' });
+    server.reply(backendReply(BACKEND_REPLIES.signOut.accepted));
     fireEvent.press(screen.getByText('CERRAR SESIÓN'));
     await waitFor(() => expect(session.current()).toBeNull());
     expect(server.requests).toHaveLength(2);

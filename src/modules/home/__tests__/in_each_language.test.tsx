@@ -20,6 +20,7 @@ import { AboutPage } from '../acerca_de/about_page';
 import { Maps } from '../map/maps';
 import { FinishPage } from '../resume/finish_page';
 import { SideMenu } from '../side_menu';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
 
 jest.mock('../../../navigation/navigation');
 const server = useScriptServer();
@@ -198,14 +199,20 @@ describe.each(SCREENS)('the screens in %s', (language, texts) => {
   });
 
   it("a marker is named by its plate and distance, and the map's card by its buttons and distance", async () => {
-    server.json({ en: 1, lRastreo: [scooter] }).json({ en: 1, lRastreo: [] });
+    server.reply(
+      backendReply(BACKEND_REPLIES.listVehicles.accepted, { lRastreo: [scooter] }),
+      backendReply(BACKEND_REPLIES.listVehicles.accepted, { lRastreo: [] }),
+    );
     renderWithDialogs(<Maps rastreo={null} changeState={jest.fn()} />);
     fireEvent.press(await screen.findByLabelText(texts.marker, {}, { timeout: 5000 }));
     for (const text of texts.card) expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('the cards screen shows its add-card entry and the panel behind it', async () => {
-    server.json({ en: 1, m: 'OK', con: 'reto', div: 3, mul: 7, op: 55, sum: 11 }).json({ en: 1, m: 'OK', lT: [] });
+    server.reply(
+      backendReply(BACKEND_REPLIES.cardChallenge.accepted, { con: 'reto', div: 3, mul: 7, op: 55, sum: 11 }),
+      backendReply(BACKEND_REPLIES.listCards.accepted, { lT: [] }),
+    );
     const reserva = lRastreo.map(scooter).toMap();
     renderWithDialogs(<TarjetasPage route={{ params: { reserva } }} />);
     const { entry, title, accepted, register, country } = texts.cards;

@@ -9,6 +9,7 @@ import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
 import { useSilentBackend } from '../../../testing/silent_backend';
 import { TEXT_SIGN_OUT_FAILED } from '../../../testing/texts';
 import { ProfileController } from '../profile/profile_controller';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
 
 const server = useScriptServer();
 const backend = useSilentBackend(server);
@@ -29,7 +30,7 @@ afterEach(async () => {
 
 describe('ProfileController.cerrarSession', () => {
   it('sends the stored session, never the password, and keeps it off the console', async () => {
-    server.json({ en: 1, m: 'Sesión cerrada' });
+    server.reply(backendReply(BACKEND_REPLIES.signOut.accepted));
     await controller.cerrarSession(user);
     expect(server.requests[0]?.path).toBe('/c/login/cerrar-session');
     expect(Object.entries(server.lastBody()).slice(0, 5)).toEqual([
@@ -41,7 +42,7 @@ describe('ProfileController.cerrarSession', () => {
     ]);
     expect(server.requests[0]?.body).not.toContain('pw');
     expect(debugLines).toContain(`cerrarSession>>>1 ${GlobalVariables.GENERAL_LINK}c/login/cerrar-session`);
-    expect(debugLines).toContain('cerrarSession>>>>>2 {en: 1, m: Sesión cerrada}');
+    expect(debugLines).toContain(`cerrarSession>>>>>2 {en: 1, m: ${BACKEND_REPLIES.signOut.accepted.m}}`);
     expect(debugLines.join('\n')).not.toContain('sesion-8');
   });
 

@@ -1,6 +1,7 @@
 import { GlobalVariables } from '../../../globals/variables_globales';
 import { baseApi } from '../../../data/base_api';
 import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
 import { session } from '../../../data/session';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
 import { debugLines } from '../../../testing/debug_lines';
@@ -17,6 +18,7 @@ afterEach(async () => {
 });
 
 const login = new LoginController(baseApi());
+const { wrongPassword: WRONG, locked: LOCKED } = BACKEND_REPLIES.login;
 const IMEI = '2026-12-19 22:41:07.015';
 const cliente = {
   idCliente: 12,
@@ -34,7 +36,7 @@ const cliente = {
 
 describe('LoginController.doLogin', () => {
   it('sends the body in order with the password hashed, and no credential on the console', async () => {
-    server.json({ en: 2, m: 'x' });
+    server.reply(backendReply(WRONG));
     await login.doLogin('0987654321', 'clave-secreta', IMEI);
     const sent = server.requests[0];
     expect(sent?.path).toBe('/c/login/autenticar/');
@@ -51,12 +53,12 @@ describe('LoginController.doLogin', () => {
     expect(login.generateMd5('clave-secreta')).toMatch(/^[0-9a-f]{32}$/);
     expect(debugLines.some((l) => l.startsWith('0doLogin>{"idAplicativo":5,"cliente":"0987654321","idFacebook"'))).toBe(true);
     expect(debugLines).toContain(`1doLogin>${GlobalVariables.GENERAL_LINK}c/login/autenticar/`);
-    expect(debugLines).toContain('2doLogin>{en: 2, m: x}');
+    expect(debugLines).toContain(`2doLogin>{en: -1, m: ${WRONG.m}}`);
     expect(debugLines.join('\n')).not.toMatch(new RegExp(`clave-secreta|${login.generateMd5('clave-secreta')}`));
   });
 
   it("stores the customer with the top-level auth and this attempt's identifier, and gives it back", async () => {
-    server.json({ en: 1, m: 'Bienvenido', cliente, auth: 'de-fuera' });
+    server.reply(backendReply(BACKEND_REPLIES.login.accepted, { cliente, auth: 'de-fuera' }));
     const result = await login.doLogin('0987654321', 'x', IMEI);
     expect(result).toMatchObject({ ok: true, value: { idUsuario: 12, auth: 'de-fuera', imei: IMEI } });
     expect(await SharedPreferencesHelper.getUser()).toMatchObject({ idUsuario: 12, auth: 'de-fuera', imei: IMEI, clave: '' });
@@ -66,7 +68,8 @@ describe('LoginController.doLogin', () => {
 
   // The last column is the raw error, which goes to the debug console only.
   it.each<[string, ScriptedReply | 'silent' | 'unreachable', string, string, string | null]>([
-    ['en 0', { body: '{"en":0,"m":"Clave incorrecta"}' }, 'answer', 'Clave incorrecta', null],
+    ['a wrong password', backendReply(WRONG), 'answer', WRONG.m, null],
+    ['a number locked out', backendReply(LOCKED), 'answer', LOCKED.m, null],
     ['HTTP 403', { status: 403, body: '{"en":1,"m":"Sesión no válida"}' }, 'answer', 'Sesión no válida', null],
     ['no en', { body: '{"m":"Sin estado"}' }, 'answer', 'Sin estado', null],
     ['en as text', { body: '{"en":"1","m":"Texto"}' }, 'answer', 'Texto', null],

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { baseApi } from '../../../data/base_api';
 import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
 import { session } from '../../../data/session';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
 import { openOnTop, replaceAll } from '../../../navigation/navigation';
@@ -24,7 +25,8 @@ afterEach(async () => {
   if (session.current()) await session.forget();
 });
 
-const SIGNED_IN = JSON.stringify({ en: 1, cliente: { idCliente: 3, nombres: 'Ana' }, auth: 'tok' });
+const SIGNED_IN = backendReply(BACKEND_REPLIES.login.accepted, { cliente: { idCliente: 3, nombres: 'Ana' }, auth: 'tok' }).body;
+const WRONG = BACKEND_REPLIES.login.wrongPassword;
 const RAW_ERROR = /TypeError|Error:|ERROR>|code 500|fetch failed|null|undefined/;
 
 const fill = (phone: string, password: string) => {
@@ -55,14 +57,14 @@ describe('LoginPage', () => {
   });
 
   it('shows a refusal in "INFORMACIÓN" and keeps the fields', async () => {
-    server.json({ en: 0, m: 'Usuario o clave incorrectos' });
+    server.reply(backendReply(WRONG));
     renderWithDialogs(<LoginPage />);
     fill('0987654321', 'mala');
     pressLogin();
-    expect(await screen.findByText('Usuario o clave incorrectos')).toBeTruthy();
+    expect(await screen.findByText(WRONG.m)).toBeTruthy();
     expect(screen.getByText('INFORMACIÓN')).toBeTruthy();
     fireEvent.press(screen.getByText('ENTENDIDO'));
-    await waitFor(() => expect(screen.queryByText('Usuario o clave incorrectos')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(WRONG.m)).toBeNull());
     expect(screen.getByLabelText('Ingrese su número de celular').props.value).toBe('0987654321');
     expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
@@ -90,9 +92,9 @@ describe('LoginPage', () => {
     expect(screen.queryByText(RAW_ERROR)).toBeNull();
     fireEvent.press(screen.getByText('ENTENDIDO'));
     await waitFor(() => expect(screen.queryByText(text)).toBeNull());
-    server.json({ en: 0, m: 'otra vez' });
+    server.reply(backendReply(WRONG));
     pressLogin();
-    expect(await screen.findByText('otra vez')).toBeTruthy();
+    expect(await screen.findByText(WRONG.m)).toBeTruthy();
   });
 
   it('a second press while the login is under way sends nothing more', async () => {
@@ -120,9 +122,9 @@ describe('LoginPage', () => {
     screen.unmount();
     release();
     // A later login, answered after the held one: by its end the first answer had its chance.
-    server.json({ en: 0, m: 'después' });
+    server.reply(backendReply(WRONG));
     await new LoginController(baseApi()).doLogin('0987654321', 'x', 'i');
-    expect(debugLines.filter((line) => line.startsWith('2doLogin>'))).toEqual(['2doLogin>{en: 0, m: después}']);
+    expect(debugLines.filter((line) => line.startsWith('2doLogin>'))).toEqual([`2doLogin>{en: -1, m: ${WRONG.m}}`]);
     await expect(SharedPreferencesHelper.getUser()).resolves.toBeNull();
     expect(replaceAll).not.toHaveBeenCalled();
   });

@@ -13,6 +13,9 @@ import { answerDialog, renderWithDialogs, showScreen } from '../../../testing/re
 import { useScriptServer } from '../../../testing/script_server';
 import { useSilentBackend } from '../../../testing/silent_backend';
 import { QRcode } from '../qrcode';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
+
+const { command: COMMAND } = BACKEND_REPLIES;
 
 jest.mock('../../../navigation/navigation', () => ({
   ...jest.requireActual('../../../navigation/navigation'),
@@ -56,11 +59,11 @@ describe('QRcode', () => {
     [11, 1, 1],
     [5, 2, 2],
   ])('unlocks a type %i vehicle with command %i, parameter %i', async (type, idComando, parametro) => {
-    server.json({ en: 1, m: 'Comando enviado' });
+    server.reply(backendReply(COMMAND.accepted));
     await open(type);
     await scan('4711');
     // The answer has been taken in (the trip stored) before the test ends.
-    expect(await screen.findByText('Comando enviado')).toBeTruthy();
+    expect(await screen.findByText(COMMAND.accepted.m)).toBeTruthy();
     expect(server.requests).toHaveLength(1);
     expect(server.lastBody()).toMatchObject({ idEquipo: 4711, idComando, parametro, auth: 'sesion-41' });
   });
@@ -99,11 +102,11 @@ describe('QRcode', () => {
   it('an accepted unlock starts the trip at once and leads, after "Aviso", to the damage prompt; coming back from it closes the scanner', async () => {
     let back: () => void = () => undefined;
     jest.mocked(openOnTop).mockImplementationOnce(() => new Promise((resolve) => (back = () => resolve(undefined))));
-    server.json({ en: 1, m: 'Vehículo desbloqueado' });
+    server.reply(backendReply(COMMAND.accepted));
     await open();
     await scan('4711');
     expect(screen.getByText('Desbloqueando motor')).toBeTruthy();
-    expect(await screen.findByText('Vehículo desbloqueado')).toBeTruthy();
+    expect(await screen.findByText(COMMAND.accepted.m)).toBeTruthy();
     expect(screen.queryByText('Desbloqueando motor')).toBeNull();
     expect(screen.getByText('Aviso')).toBeTruthy();
     expect(trip.current()).toMatchObject({ state: 'riding', vehicle: { idVehiculo: 31 } });
@@ -116,11 +119,7 @@ describe('QRcode', () => {
   });
 
   it.each<[string, (silent: () => void) => void, string]>([
-    [
-      'a refusal',
-      () => server.json({ en: 2, m: 'Este vehículo no admite ese comando.' }),
-      'Este vehículo no admite ese comando.',
-    ],
+    ['a refusal', () => server.reply(backendReply(COMMAND.notForType)), COMMAND.notForType.m],
     ['an error status', () => server.reply({ status: 500, body: 'caído' }), 'Ocurrio un error, intente nuevamente más tarde'],
     ['an answer that never comes', (silent) => silent(), 'Ocurrio un error, intente nuevamente más tarde'],
   ])(

@@ -7,6 +7,7 @@ import { debugLines } from '../../../../testing/debug_lines';
 import { ScriptedReply, useScriptServer } from '../../../../testing/script_server';
 import { useSilentBackend } from '../../../../testing/silent_backend';
 import { MapController } from '../map_controller';
+import { BACKEND_REPLIES, backendReply } from '../../../../testing/backend_replies';
 
 const server = useScriptServer();
 const backend = useSilentBackend(server);
@@ -15,7 +16,7 @@ const listing = new MapController(baseApi());
 
 describe('MapController.obtenerRastreoAdministrador', () => {
   it('sends the range as text and the centre as numbers, in order, without the session on the console', async () => {
-    server.json({ en: 1, lRastreo: [] });
+    server.reply(backendReply(BACKEND_REPLIES.listVehicles.accepted, { lRastreo: [] }));
     await listing.obtenerRastreoAdministrador(user, -0.18, -78.47, '0', '10');
     expect(server.requests[0]?.path).toBe('/c/vehiculo/listar');
     expect(server.requests[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -30,13 +31,34 @@ describe('MapController.obtenerRastreoAdministrador', () => {
       ['imei', 'imei-41'],
       ['vs', '1.19.29'],
     ]);
-    expect(debugLines).toContain(`obtenerRastreo>>>1 ${process.env.EXPO_PUBLIC_GENERAL_LINK}c/vehiculo/listar`);
-    expect(debugLines).toContain('obtenerRastreo>>>>>2 {en: 1, lRastreo: []}');
+    // A listing that succeeds leaves no debug line: the map lists again and again.
+    expect(debugLines).toEqual([]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'refused',
+      () => server.reply(backendReply(BACKEND_REPLIES.listVehicles.malformed)),
+      ['PARAMETERS>>> ', 'obtenerRastreo>>>1 ', 'obtenerRastreo>>>>>2 {en: -1'],
+    ],
+    [
+      'failed',
+      () => server.reply({ status: 500, body: 'caído' }),
+      ['PARAMETERS>>> ', 'obtenerRastreo>>>1 ', 'ERROR> caído code 500'],
+    ],
+  ])('a listing %s leaves its debug lines, without the session', async (_, script, parts) => {
+    script();
+    await listing.obtenerRastreoAdministrador(user, -0.18, -78.47, '0', '10');
+    for (const part of parts) expect(debugLines.some((line) => line.includes(part))).toBe(true);
     expect(debugLines.join('\n')).not.toContain('sesion-secreta');
   });
 
   it('gives the vehicles in the answer order, each record as received', async () => {
-    server.json({ en: 1, lRastreo: [{ idVehiculo: 2, distancia: '1.5', bateria: 'x' }, { idVehiculo: 1 }] });
+    server.reply(
+      backendReply(BACKEND_REPLIES.listVehicles.accepted, {
+        lRastreo: [{ idVehiculo: 2, distancia: '1.5', bateria: 'x' }, { idVehiculo: 1 }],
+      }),
+    );
     const result = await listing.obtenerRastreoAdministrador(user, 0, 0, '0', '20');
     if (!result.ok) throw new Error(result.text);
     expect(result.value.map((r: lRastreo) => [r.idVehiculo, r.distancia, r.bateria])).toEqual([
@@ -46,7 +68,7 @@ describe('MapController.obtenerRastreoAdministrador', () => {
   });
 
   it('gives an empty list as one', async () => {
-    server.json({ en: 1, lRastreo: [] });
+    server.reply(backendReply(BACKEND_REPLIES.listVehicles.accepted, { lRastreo: [] }));
     await expect(listing.obtenerRastreoAdministrador(user, 0, 0, '0', '20')).resolves.toEqual({ ok: true, value: [] });
   });
 

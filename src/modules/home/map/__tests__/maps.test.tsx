@@ -20,6 +20,7 @@ import { useSilentBackend } from '../../../../testing/silent_backend';
 import { JsonObject } from '../../../../util/json';
 import { Maps } from '../maps';
 import { vehicleRow as vehicle } from '../../../../testing/fixtures';
+import { BACKEND_REPLIES, backendReply } from '../../../../testing/backend_replies';
 
 jest.mock('../../../../navigation/navigation');
 jest.mock('../../../../platform/camera_permission', () => ({ requestCameraPermission: jest.fn(async () => 'granted') }));
@@ -31,7 +32,8 @@ const customer = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', au
 /** The vehicle of the trip the tests restore: number 9, plate RES-9. */
 const tripVehicle = (over: JsonObject = {}) => lRastreo.map(vehicle(9, { placa: 'RES-9', ...over }));
 
-const listed = (...vehicles: JsonObject[]) => server.json({ en: 1, lRastreo: vehicles });
+const { listVehicles: LISTING, command: COMMAND, finish: FINISH, listReservations: RESERVATIONS } = BACKEND_REPLIES;
+const listed = (...vehicles: JsonObject[]) => server.reply(backendReply(LISTING.accepted, { lRastreo: vehicles }));
 
 interface Sent {
   path: string;
@@ -397,12 +399,12 @@ describe('Maps: a trip under way', () => {
     const dial = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(dial.filter((label) => actions.some(([name]) => name === label))).toEqual(actions.map(([name]) => name));
     for (const [label, question, idComando, parametro, progressText] of actions) {
-      server.json({ en: 2, m: `Respuesta a ${label}` });
+      server.reply(backendReply(COMMAND.accepted));
       if (label !== actions[0]?.[0]) press('Comandos del vehículo');
       press(label);
       await confirm(question, 'ACEPTAR');
       expect(screen.getByText(progressText)).toBeTruthy();
-      expect(await screen.findByText(`Respuesta a ${label}`)).toBeTruthy();
+      expect(await screen.findByText(COMMAND.accepted.m)).toBeTruthy();
       expect(screen.queryByText(progressText)).toBeNull();
       expect(commands().at(-1)?.body).toMatchObject({ idEquipo: 4709, idComando, parametro, idCliente: 41 });
       await accept();
@@ -411,7 +413,7 @@ describe('Maps: a trip under way', () => {
   });
 
   it.each<[string, (silent: () => void) => void, string]>([
-    ['accepted without a message', () => server.json({ en: 1 }), 'Comando enviado'],
+    ['refused', () => server.reply(backendReply(COMMAND.noReservation)), COMMAND.noReservation.m],
     ['failed', () => server.reply({ status: 500, body: 'caído' }), 'Ocurrio un error, intente nuevamente más tarde'],
     ['never answered', (silent) => silent(), 'Ocurrio un error, intente nuevamente más tarde'],
   ])(
@@ -426,11 +428,11 @@ describe('Maps: a trip under way', () => {
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.queryByText('Desbloqueando motor')).toBeNull();
       await accept();
-      server.json({ en: 1, m: 'Motor bloqueado' });
+      server.reply(backendReply(COMMAND.accepted));
       press('Comandos del vehículo');
       press('Bloquear motor');
       await confirm('Usted va ha bloquear el motor', 'ACEPTAR');
-      expect(await screen.findByText('Motor bloqueado')).toBeTruthy();
+      expect(await screen.findByText(COMMAND.accepted.m)).toBeTruthy();
       expect(commands()).toHaveLength(2);
     },
   );
@@ -532,10 +534,10 @@ describe('Maps: single flight', () => {
   }
 
   /** Holds the next answer; once let go, it is `body` and then `more`, each in order. */
-  function holdAnswer(body: unknown, ...more: unknown[]) {
+  function holdAnswer(first: ScriptedReply, ...more: ScriptedReply[]) {
     let answer: () => void = () => undefined;
-    server.reply({ body: JSON.stringify(body), after: new Promise<void>((resolve) => (answer = resolve)) });
-    for (const next of more) server.json(next);
+    server.reply({ ...first, after: new Promise<void>((resolve) => (answer = resolve)) });
+    server.reply(...more);
     release = async () => {
       answer();
       expect(await screen.findByText('ACEPTAR')).toBeTruthy();
@@ -588,7 +590,7 @@ describe('Maps: single flight', () => {
         trip: 'reserved',
         press: () => press('Finalizar reserva'),
         confirmation: '¿Está ud. seguro que desea finalizar la reserva?',
-        hold: () => holdAnswer({ en: 2, m: 'No se pudo finalizar.' }, { en: 1, lR: [reservation(false)] }),
+        hold: () => holdAnswer(backendReply(FINISH.notFound), backendReply(RESERVATIONS.accepted, { lR: [reservation(false)] })),
         started: () => finishes().length,
       },
     ],
@@ -619,7 +621,7 @@ describe('Maps: single flight', () => {
           press('Bloquear motor');
         },
         confirmation: 'Usted va ha bloquear el motor',
-        hold: () => holdAnswer({ en: 1, m: 'Motor bloqueado' }),
+        hold: () => holdAnswer(backendReply(COMMAND.accepted)),
         started: () => commands().length,
       },
     ],

@@ -14,6 +14,7 @@ import { useScriptServer } from '../../../../testing/script_server';
 import { useSilentBackend } from '../../../../testing/silent_backend';
 import { DetallePage } from '../detalle_page';
 import { VehiclePage } from '../vehicle_page';
+import { BACKEND_REPLIES, backendReply } from '../../../../testing/backend_replies';
 
 jest.mock('../../../../navigation/navigation');
 
@@ -47,7 +48,7 @@ function showTab() {
 
 describe('VehiclePage', () => {
   it('lists "0"/"20" at the device position and shows the vehicles in order with their figures', async () => {
-    server.json({ en: 1, lRastreo: [row(1, 57.6), row(2, null), row(3, 'x')] });
+    server.reply(backendReply(BACKEND_REPLIES.listVehicles.accepted, { lRastreo: [row(1, 57.6), row(2, null), row(3, 'x')] }));
     const changeState = showTab();
     expect(screen.getByLabelText('Buscando vehículos')).toBeTruthy();
     expect(await screen.findByText('PBA-3', {}, ANSWERED)).toBeTruthy();
@@ -60,7 +61,7 @@ describe('VehiclePage', () => {
   });
 
   it('shows an empty page for an empty listing', async () => {
-    server.json({ en: 1, lRastreo: [] });
+    server.reply(backendReply(BACKEND_REPLIES.listVehicles.accepted, { lRastreo: [] }));
     showTab();
     // Waiting on the element itself: a failing expectation on it would print the whole tree at every poll.
     await waitForElementToBeRemoved(() => screen.getByLabelText('Buscando vehículos'), ANSWERED);
@@ -68,7 +69,11 @@ describe('VehiclePage', () => {
   });
 
   it.each<[string, (silent: () => void) => void, string]>([
-    ['a refusal with a message', () => server.json({ en: 2, m: 'Fuera de zona' }), 'Fuera de zona'],
+    [
+      'a refusal',
+      () => server.reply(backendReply(BACKEND_REPLIES.listVehicles.malformed)),
+      BACKEND_REPLIES.listVehicles.malformed.m,
+    ],
     ['an error status', () => server.reply({ status: 500, body: 'caído' }), TEXT_FAILED],
     ['an answer that never comes', (silent) => silent(), TEXT_UNREACHABLE],
   ])('after %s shows the readable text, and "Reintentar" lists again', async (_, arrange, text) => {
@@ -76,7 +81,7 @@ describe('VehiclePage', () => {
     showTab();
     expect(await screen.findByText(text, {}, ANSWERED)).toBeTruthy();
     expect(screen.queryByLabelText('Buscando vehículos')).toBeNull();
-    server.json({ en: 1, lRastreo: [row(7, 40)] });
+    server.reply(backendReply(BACKEND_REPLIES.listVehicles.accepted, { lRastreo: [row(7, 40)] }));
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('PBA-7')).toBeTruthy();
     expect(screen.queryByText(text)).toBeNull();

@@ -1,5 +1,5 @@
 import { readSettings } from '../settings.web';
-import { resolveAddresses } from '../variables_globales';
+import { resolveAddresses } from '../../globals/variables_globales';
 
 const global = globalThis as unknown as { ZELVO_SETTINGS?: unknown; __DEV__: boolean };
 
