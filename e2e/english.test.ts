@@ -7,6 +7,7 @@ import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
 import { API_URL, freshProfile, Journey, launch, recorded, uncoveredMarker, WEB_URL } from './browser';
 import { pressNext } from './wizard';
+import { startRide } from './riding';
 
 // Away from the other journeys' vehicles: the demo backend spawns a fleet here for this journey.
 const HERE = { latitude: -1.2491, longitude: -78.6168 };
@@ -140,7 +141,14 @@ describe('the app in English', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByText('What is your first and last name?').waitFor({ state: 'detached' });
 
+      // The backend's own message, in the language the app shows.
       await page.getByLabel('Enter your mobile number').fill(customer.celular);
+      await page.getByLabel('Enter your password').fill(`${customer.password}-wrong`);
+      await page.getByText('SIGN IN', { exact: true }).click();
+      await page.getByText('The mobile number or the password is incorrect.', { exact: true }).waitFor();
+      await expectNoSpanish(page, 'the login, its password refused');
+      await page.getByText('GOT IT', { exact: true }).click();
+
       await page.getByLabel('Enter your password').fill(customer.password);
       await page.getByText('SIGN IN', { exact: true }).click();
 
@@ -196,6 +204,7 @@ describe('the app in English', () => {
       assert.ok(vehicle, 'another vehicle near the device');
       const reserved = await send(API, calls.reserve(customer, vehicle.idVehiculo, vehicle.idEquipo));
       assert.equal(reserved.body.en, 1, String(reserved.body.m));
+      await startRide(customer, vehicle);
       const record = JSON.stringify(Object.fromEntries(RASTREO_KEYS.map((key) => [key, vehicle[key] ?? null])));
       await page.evaluate((text) => {
         window.localStorage.setItem('reserva', text);

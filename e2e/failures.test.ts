@@ -4,6 +4,7 @@ import { Browser, Page } from 'playwright-core';
 import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, send, signUp } from '../server/test/support/appClient';
 import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
+import { startRide } from './riding';
 
 // Bad days: a backend that never answers, a session ended behind the app's back, a listing that fails.
 // Away from the other journeys' vehicles: the demo backend spawns a fleet of every type here.
@@ -75,7 +76,9 @@ describe('bad days', () => {
     const journey = await profileHere();
     const { page } = journey;
     const customer = await signUp(API, { imei: `silent-${process.pid}` });
-    const { stored } = await reserveHere(customer, CAR);
+    const { stored, vehicle } = await reserveHere(customer, CAR);
+    // The ride has begun on the backend.
+    await startRide(customer, vehicle);
     await recorded(journey, 'failures-silent-command', async () => {
       await signIn(page, customer);
       await page.evaluate((text) => {

@@ -5,7 +5,7 @@ import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
 import { expectNoSeriousViolations } from './axe';
 import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
-import { tapVehicle } from './riding';
+import { startRide, tapVehicle } from './riding';
 
 // A few streets from the demo fleet in Quito's historic centre.
 const HERE = { latitude: -0.2196, longitude: -78.5118 };
@@ -168,7 +168,8 @@ describe('map and vehicles', () => {
       await page.getByRole('button', { name: 'Abrir puertas' }).waitFor();
       await expectNoSeriousViolations(page, 'the map, reserved');
 
-      await page.evaluate(() => window.localStorage.setItem('viaje', 'true'));
+      // The ride begins on the backend (another device unlocked it): at its next start the app rides.
+      await startRide(customer, car);
       await page.reload();
       await page.getByRole('button', { name: 'Finalizar viaje' }).waitFor();
       await page.getByLabel('Comandos del vehículo').click();
@@ -179,11 +180,10 @@ describe('map and vehicles', () => {
       await page.getByText('Aviso', { exact: true }).waitFor();
       await accept(page, 'Comando enviado con éxito.');
 
-      await page.evaluate(() => window.localStorage.removeItem('viaje'));
-      await page.reload();
-      await page.getByRole('button', { name: 'Finalizar reserva' }).click();
-      await accept(page, '¿Está ud. seguro que desea finalizar la reserva?');
-      await selectedCard(page).getByText(car.placa, { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Finalizar viaje' }).click();
+      await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
+      await accept(page, '¿Está seguro que desea finalizar el viaje?');
+      await page.getByText('Resumen del viaje').waitFor();
       assert.equal(await page.evaluate(() => window.localStorage.getItem('reserva')), null);
       assert.ok(
         (await listedHere(customer)).some((v) => v.idVehiculo === car.idVehiculo),

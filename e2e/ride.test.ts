@@ -8,7 +8,7 @@ import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './bro
 import {
   accept,
   appSession,
-  backendFigures,
+  billedFigures,
   cameraShowing,
   Customer,
   listedAt,
@@ -122,7 +122,7 @@ describe('the ride', () => {
       await accept(page, '¿Está seguro que desea finalizar el viaje?');
       await page.getByText('Resumen del viaje').waitFor();
       // The backend's own figures for this trip: it metered the ride from the unlock.
-      const { reserva, shown } = await backendFigures(await appSession(page), vehicle.idVehiculo);
+      const { reserva, shown } = await billedFigures(await appSession(page), vehicle);
       assert.ok(reserva.costo > 0, 'the ride was metered');
       for (const text of [...shown, ddMMyyyy(new Date())]) await page.getByText(text, { exact: true }).waitFor();
       await page.getByLabel('3 estrellas').click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Page } from 'playwright-core';
 import { writeQrVideo } from '../scripts/fixtures/qr-video.mjs';
 import { calls, send, signUp } from '../server/test/support/appClient';
+import { vehicleType } from '../server/src/fleet/vehicleTypes';
 import { API_URL, Journey, uncoveredMarker, WEB_URL } from './browser';
 
 // The journeys that reserve, unlock and ride a vehicle through the app.
@@ -93,6 +94,27 @@ export async function backendFigures(customer: Customer, idVehiculo: number): Pr
   const ms = onBackendClock(reserva.fecha_finalizada) - onBackendClock(`${reserva.fecha} ${reserva.hora}`);
   assert.ok(ms >= 0, 'the reservation ends after it began');
   return { reserva, shown: [`$ ${reserva.costo}`, `${Math.max(1, Math.ceil(ms / 60_000))} min`] };
+}
+
+/**
+ * The summary's two figures for a ride the app saw unlocked and finished: the vehicle's latest
+ * finished reservation's `costo`, and the minutes it billed (the ride from the unlock, each minute begun).
+ */
+export async function billedFigures(customer: Customer, vehicle: Rastreo): Promise<{ reserva: Reserva; shown: string[] }> {
+  const { reserva } = await backendFigures(customer, vehicle.idVehiculo);
+  const minutes = Math.round(reserva.costo / vehicleType(vehicle.idVehiculoTipo).perMinute);
+  return { reserva, shown: [`$ ${reserva.costo}`, `${minutes} min`] };
+}
+
+// The unlock command of each kind of tracking device.
+const UNLOCK: Record<number, readonly [number, number]> = { 1: [1, 1], 2: [2, 2], 3: [5, 1] };
+
+/** Starts the ride on the backend, as an unlock from another device would. */
+export async function startRide(customer: Customer, vehicle: Record<string, unknown> & { idEquipo: number }) {
+  const idEquipoTipo = Number(vehicle['idEquipoTipo']);
+  const [idComando, parametro] = UNLOCK[idEquipoTipo] ?? assert.fail(`no unlock command for device kind ${idEquipoTipo}`);
+  const reply = await send(API, calls.command(customer, { idEquipo: vehicle.idEquipo, idEquipoTipo }, idComando, parametro));
+  assert.equal(reply.body.en, 1, String(reply.body.m));
 }
 
 /** Taps the marker of one of `vehicles` that nothing covers, and gives that vehicle. */

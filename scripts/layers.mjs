@@ -235,6 +235,22 @@ export function layerRules(root = 'src') {
       to: { path: '(^|/)node_modules/react-native-maps/|^react-native-maps(/|$)' },
     },
     {
+      name: 'trip-writer',
+      severity: 'error',
+      comment:
+        'only the trip service changes the trip (data/trip_store): everything else reads data/trip and asks the trip service',
+      from: {
+        path: app,
+        pathNot: [
+          patterns.tests,
+          patterns['platform-tests'],
+          `^${escape(root)}/data/trip\\.ts$`,
+          `^${escape(root)}/modules/reserva/trip_service\\.ts$`,
+        ],
+      },
+      to: { path: `^${escape(root)}/data/trip_store\\.ts$` },
+    },
+    {
       name: 'no-cycle',
       severity: 'error',
       comment: 'an import cycle',

@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost } from './custom_widgets/alert';
+import { AlertSimpleMessage, DialogHost } from './custom_widgets/alert';
 import { ConnectionBanner } from './custom_widgets/connection_banner';
 import { DesktopFrame } from './custom_widgets/desktop_frame';
 import { PaperIcon } from './custom_widgets/icons';
@@ -14,11 +14,14 @@ import { followRefusedSessions } from './custom_widgets/session_refused';
 import { GlobalVariables } from './globals/variables_globales';
 import { session } from './data/session';
 import { trip } from './data/trip';
+import { t } from './i18n/i18n';
+import { tripService } from './modules/reserva/trip_service';
 import { followBrowserHistory } from './navigation/browser_back';
 import { getDeviceDetails } from './platform/device_info';
 import { navigationRef, replaceAll, settleFromRoute, whenReplacingAll } from './navigation/navigation';
 import { NamedRoute, ROUTE_HOME, ROUTE_LOGIN } from './navigation/routes';
 import { preloadHomeShell, SCREENS } from './navigation/screens';
+import { onForeground } from './platform/foreground';
 import { keepControlsUnselectable } from './platform/unselectable_controls';
 import { afterNextPaint } from './util/after_paint';
 import { Debug } from './util/debug';
@@ -31,6 +34,10 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 whenReplacingAll(closeAllDialogs);
 // A session the backend refuses on any request ends in one "Aviso!".
 followRefusedSessions();
+// A trip the backend ended while the rider looked elsewhere is told once it is found.
+tripService.onNotice((text) => void AlertSimpleMessage(t('map.notice'), text, () => undefined));
+// Back in the foreground the backend's listing may know better than the device.
+onForeground(() => void tripService.reconcileInBackground());
 keepControlsUnselectable();
 
 /** The root of the interface: the route table, the dialog host and the first route. */
@@ -92,6 +99,8 @@ export function ZelvoApplication({ initialRoute }: { initialRoute: NamedRoute })
 export async function firstRoute(): Promise<NamedRoute> {
   const [user] = await Promise.all([session.load(), trip.load()]);
   Debug.print(user ? user.toString() : 'null');
+  // From here on the trip follows the session, starting with the stored customer's listing.
+  tripService.followSession();
   return user ? ROUTE_HOME : ROUTE_LOGIN;
 }
 

@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import { createContext } from './context';
 import { envelopeEveryClientError, errorHandler } from './envelope';
 import { MSG } from './messages';
+import { answerInClientLanguage } from './i18n/translate';
 import { auditLogger, loggerOptions, syncStream, type LogStream } from './logging';
 import { seedDemoFleet } from './fleet/demoFleet';
 import { loadPictures } from './fleet/pictures';
@@ -67,10 +68,11 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   await app.register(cors, {
     origin: [LOOPBACK_ORIGIN, ...(options.corsOrigins ?? [])],
     methods: ['GET', 'POST', 'PUT'],
-    allowedHeaders: ['version', 'content-type', 'accept'],
+    allowedHeaders: ['version', 'content-type', 'accept', 'accept-language'],
   });
   app.setErrorHandler(errorHandler);
   app.addHook('onSend', envelopeEveryClientError);
+  answerInClientLanguage(app);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ en: -1, m: MSG.notFound }));
 
   loginRoutes(app, ctx);

@@ -11,7 +11,7 @@ type Reservation = { idReserva: number; idVehiculo: number; estado: string };
 /** The command that hands a vehicle to its rider, by device kind. */
 const UNLOCK: Record<number, readonly [number, number]> = { 1: [1, 1], 2: [2, 2], 3: [5, 1] };
 
-test("finishing takes the caller's open reservation of that number, else the one on that vehicle; closed ones only when none matches", async (t) => {
+test("finishing reads idReserva as the caller's reservation number first, and as a vehicle id only when no reservation of the caller has it", async (t) => {
   const server = await startServer({ demo: true });
   t.after(() => server.close());
   const call = (c: Parameters<typeof send>[1]) => send(server.url, c);
@@ -39,13 +39,17 @@ test("finishing takes the caller's open reservation of that number, else the one
   assert.equal((await call(calls.command(ana, vehicle(1), idComando, parametro))).body.en, 1);
   assert.equal(await state(ana, trip), 'En viaje');
 
-  // The map sends the vehicle's id, 1, which is also the number of her closed reservation: the open one wins.
-  assert.deepEqual(await finish(ana, vehicle(1).idVehiculo), [1, MSG.tripFinished]);
-  assert.equal(await state(ana, trip), 'Finalizada');
-  assert.equal(await state(ana, first), 'Finalizada');
-
-  // With nothing open, the closed one is reported, and an unknown number as such.
+  // The closed reservation 1 shares its number with the ridden vehicle's id: finishing it again is
+  // refused as closed, and the trip on vehicle 1 goes on.
+  assert.equal(vehicle(1).idVehiculo, first);
   assert.deepEqual(await finish(ana, first), [-1, MSG.reservationClosed]);
+  assert.equal(await state(ana, trip), 'En viaje');
+  assert.equal((await call(calls.command(ana, vehicle(1), idComando, parametro))).body.en, 1);
+
+  // The trip by its own number; an unknown number as such.
+  assert.deepEqual(await finish(ana, trip), [1, MSG.tripFinished]);
+  assert.equal(await state(ana, trip), 'Finalizada');
+  assert.deepEqual(await finish(ana, trip), [-1, MSG.reservationClosed]);
   assert.deepEqual(await finish(ana, 999), [-1, MSG.reservationNotFound]);
 
   // Beto's open reservation, by its own number and by its vehicle's; Ana's numbers are nothing to him.

@@ -1,9 +1,10 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { Colores } from '../globals/colors';
 import { t } from '../i18n/i18n';
-import { DialogSpec, dialogStore, pressDialogButton, setProgress, showDialog } from './dialog_store';
+import { stopTapsThroughClosed } from '../platform/taps_through_closed';
+import { answerBack, DialogSpec, dialogStore, followScreens, pressDialogButton, setProgress, showDialog } from './dialog_store';
 
 /** A message with one button "ACEPTAR"; `callBack` runs after the dialog has closed. */
 export function AlertSimpleMessage(title: string, message: string, callBack: () => void): Promise<void> {
@@ -62,9 +63,10 @@ export class ProgressDialog {
   }
 }
 
+/** Never closed by a tap outside; Android's back (and the screen reader's escape) answers it as `answerBack`. */
 function ModalDialog({ dialog }: { dialog: DialogSpec }) {
   return (
-    <Dialog visible dismissable={false} style={styles.dialog}>
+    <Dialog visible dismissable={false} dismissableBackButton onDismiss={() => answerBack(dialog.id)} style={styles.dialog}>
       <Dialog.Title style={styles.title}>{dialog.title}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView>
@@ -82,9 +84,20 @@ function ModalDialog({ dialog }: { dialog: DialogSpec }) {
   );
 }
 
-/** Draws every open dialog (the newest on top) and the progress dialog above them. */
+/**
+ * Draws every open dialog (the newest on top) and the progress dialog above them. A dialog goes
+ * with the screen it was opened over, and the tap that closes one never reaches what lies beneath.
+ */
 export function DialogHost() {
   const { dialogs, progress } = useSyncExternalStore(dialogStore.subscribe, dialogStore.get, dialogStore.get);
+  useEffect(() => {
+    const stopFollowing = followScreens();
+    const stopTaps = stopTapsThroughClosed();
+    return () => {
+      stopFollowing();
+      stopTaps();
+    };
+  }, []);
   return (
     <Portal>
       {dialogs.map((dialog) => (

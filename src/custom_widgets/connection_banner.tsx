@@ -1,13 +1,14 @@
-import React, { ReactNode, useSyncExternalStore } from 'react';
+import React, { ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { connection } from '../data/connection';
+import { probeWhenBackOnline } from '../data/connection_probe';
 import { Colores } from '../globals/colors';
 import { useTexts } from '../i18n/use_texts';
 
 /**
  * A slim band across the top of every screen while the backend cannot be reached, until the next
- * request is answered. It sits above the screens rather than over them, so it never covers a
+ * request is answered or, once the device's network is back, a probe of the backend is. It sits above the screens rather than over them, so it never covers a
  * button: while it shows, it takes the status bar's inset and the screens get none. The band is a
  * polite live region, so screen readers announce it without moving the focus.
  */
@@ -15,6 +16,7 @@ export function ConnectionBanner({ children }: { children: ReactNode }) {
   const t = useTexts();
   const reachable = useSyncExternalStore(connection.subscribe, connection.reachable);
   const insets = useSafeAreaInsets();
+  useEffect(() => probeWhenBackOnline(), []);
   return (
     <View style={styles.frame}>
       <View aria-live="polite" role="status">

@@ -1,8 +1,14 @@
-import React, { ComponentType, ReactElement, useEffect, useState } from 'react';
+import React, { ComponentType, ReactElement, ReactNode, useEffect, useState } from 'react';
 import { DelayedSpinner } from './delayed_spinner';
 import { FailedBody } from './request_body';
+import { ScreenScaffold } from './screen_scaffold';
+import { TextKey } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
 import { Debug } from '../util/debug';
+
+/** What stands around the waiting and the failure: nothing of its own, unless told. */
+type Frame = ComponentType<{ children: ReactNode }>;
+const Bare: Frame = ({ children }) => <>{children}</>;
 
 /** `preload` fetches the code ahead of its first showing; later calls share the first fetch. */
 export type LazyComponent<P extends object> = ((props: P) => ReactElement) & { preload(): Promise<ComponentType<P>> };
@@ -11,11 +17,13 @@ export type LazyComponent<P extends object> = ((props: P) => ReactElement) & { p
  * A screen or a part of one whose code is fetched the first time it is wanted, keeping the first
  * screen's bundle small. Until it arrives `Placeholder` shows; once fetched (for instance preloaded
  * while the customer types) it renders at once, with no suspended first frame. When the code cannot
- * be fetched (the connection is gone) it says so and fetches again at "Reintentar".
+ * be fetched (the connection is gone) it says so and fetches again at "Reintentar". `Frame` stands
+ * around both the waiting and the failure.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType = DelayedSpinner,
+  Frame: Frame = Bare,
 ): LazyComponent<P> {
   type Part = ComponentType<P>;
   let loaded: Part | null = null;
@@ -51,7 +59,21 @@ export function lazyComponent<P extends object>(
       };
     }, [Loaded, failed]);
     if (Loaded) return <Loaded {...props} />;
-    return failed ? <FailedBody text={t('request.unreachable')} retry={() => setFailed(false)} /> : <Placeholder />;
+    return (
+      <Frame>{failed ? <FailedBody text={t('request.unreachable')} retry={() => setFailed(false)} /> : <Placeholder />}</Frame>
+    );
   }
   return Object.assign(LazyComponent, { preload });
+}
+
+/**
+ * A screen opened on top, fetched when wanted: its top bar, with its title and back arrow, shows
+ * while the code is on its way or could not be fetched, so the rider can always go back.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, title: TextKey): LazyComponent<P> {
+  function TopBar({ children }: { children: ReactNode }) {
+    const t = useTexts();
+    return <ScreenScaffold title={t(title)}>{children}</ScreenScaffold>;
+  }
+  return lazyComponent(load, DelayedSpinner, TopBar);
 }

@@ -4,6 +4,7 @@ import { GlobalVariables } from '../globals/variables_globales';
 import { debugLines } from '../testing/debug_lines';
 import { JsonObject } from '../util/json';
 import { connection } from './connection';
+import { i18n } from '../i18n/i18n';
 
 const server = useScriptServer();
 const api = BaseApi.internal();
@@ -115,6 +116,21 @@ describe('BaseApi', () => {
       expect(sent?.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(sent?.headers.accept === 'application/json').toBe(acceptsJson);
       expect(JSON.parse(sent?.body ?? '{}').n).toBe('ñandú');
+    });
+
+    it.each(['es', 'en'])('tells the backend the language shown (%s) on every call, whatever its header set', async (language) => {
+      await i18n.changeLanguage(language);
+      try {
+        for (const headers of [standardHeaders(), registrationHeaders(), cardHeaders()]) {
+          const refused = { en: -1, m: 'El número de celular o la clave son incorrectos.' };
+          server.json(refused).json(refused);
+          await post(body, headers);
+          await api.putInfoDevice(url, { body, headers });
+        }
+        expect(server.requests.map((sent) => sent.headers['accept-language'])).toEqual(Array(6).fill(language));
+      } finally {
+        await i18n.changeLanguage('es');
+      }
     });
 
     it('writes the sent body to the debug console without credentials', async () => {

@@ -5,6 +5,7 @@ import { Debug, DebugLines } from '../util/debug';
 import { decodeByContentType } from '../util/encoding';
 import { Json, JsonObject, isJsonObject } from '../util/json';
 import { GlobalVariables } from '../globals/variables_globales';
+import { currentLanguage } from '../i18n/i18n';
 import { connection } from './connection';
 import { session } from './session';
 
@@ -18,6 +19,8 @@ export interface RequestArgs {
   signal?: AbortSignal;
   /** Where the request's debug line goes (the caller may hold it back). */
   debug?: DebugLines;
+  /** The call carries the customer's session: only its `en` 0 says the session was refused. */
+  sessionCall?: boolean;
 }
 
 /** No request waits longer than this for its whole answer. */
@@ -79,12 +82,16 @@ function withDeviceFields(body: JsonObject, info: DeviceInfo): JsonObject {
   return { ...body, idPlataforma: info.idPlataforma, marca: info.marca, modelo: info.modelo, so: info.sistemaOperativo };
 }
 
-// The body is UTF-8: say so where the content type names no charset.
-function withCharset(headers: Headers): Headers {
+/**
+ * The call's headers as sent: the body is UTF-8, said so where the content type names no charset;
+ * and the backend is told the language the app shows, so that its messages read alike.
+ */
+function sentHeaders(headers: Headers): Headers {
   const out: Headers = {};
   for (const [name, value] of Object.entries(headers)) {
     out[name] = name.toLowerCase() === 'content-type' && !/charset=/i.test(value) ? `${value}; charset=utf-8` : value;
   }
+  out['accept-language'] = currentLanguage();
   return out;
 }
 
@@ -104,12 +111,13 @@ function readAnswer(method: Method, status: number, text: string): ApiOutcome {
 }
 
 /**
- * A POST answered with `en` 0 while a customer is signed in ends that customer's session on the
- * device, whichever request it was: the session-refused flow is told once, and the caller is left
- * nothing to show.
+ * A session call (POST) answered with `en` 0 while a customer is signed in ends that customer's
+ * session on the device: the session-refused flow is told once. Any other call's `en` 0 (the card
+ * calls, signed by their own request token) is that call's failure and says nothing of the session.
  */
-function withSessionRule(method: Method, outcome: ApiOutcome): ApiOutcome {
-  if (method !== 'POST' || outcome.kind !== 'answer' || !isJsonObject(outcome.body) || outcome.body.en !== 0) return outcome;
+function withSessionRule(method: Method, sessionCall: boolean, outcome: ApiOutcome): ApiOutcome {
+  if (!sessionCall || method !== 'POST' || outcome.kind !== 'answer' || !isJsonObject(outcome.body) || outcome.body.en !== 0)
+    return outcome;
   if (!session.current()) return outcome;
   const message = typeof outcome.body.m === 'string' ? outcome.body.m : '';
   session.refused(message);
@@ -164,7 +172,7 @@ export class BaseApi {
     try {
       const outcome = await this.exchange(method, url, args, abort.signal);
       if (args.signal?.aborted) return { kind: 'aborted' };
-      if (outcome.kind !== 'transport') return withSessionRule(method, outcome);
+      if (outcome.kind !== 'transport') return withSessionRule(method, args.sessionCall === true, outcome);
       // A backend that does not answer in time is as good as unreachable.
       connection.report(false);
       return abort.timedOut() ? { kind: 'transport', error: new RequestTimeout(this.timeLimitMs) } : outcome;
@@ -187,7 +195,7 @@ export class BaseApi {
       // No cookies and no redirects followed: a 3xx is read by the status rules like any answer.
       response = await httpFetch(url, {
         method,
-        headers: withCharset(headers),
+        headers: sentHeaders(headers),
         body: JSON.stringify(sent),
         credentials: 'omit',
         redirect: 'manual',

@@ -24,6 +24,8 @@ export interface Endpoint<T> {
   markers: Markers;
   /** A listing, sent again and again: its debug lines are written only when it does not succeed. */
   quiet?: boolean;
+  /** The call carries the customer's session (`auth`): its `en` 0 is a refused session. */
+  session: boolean;
   /** The payload of an answer whose `en` is 1; throws on an answer that does not hold it. */
   decode: (answer: JsonObject) => T;
 }
@@ -73,14 +75,32 @@ function loginCustomer(answer: JsonObject): { cliente: User; auth: string } {
 const VEHICLE = { url: 'obtenerRastreo>>>1 ', answer: 'obtenerRastreo>>>>>2 ' };
 const RESERVATIONS = { url: 'obtenerlistar>>>1 ', answer: 'obtenerListar>>>>>2 ' };
 
+/** A call that signs in or creates an account: no session yet. */
 function post<T>(path: string, headers: () => Headers, markers: Markers, decode: (answer: JsonObject) => T): Endpoint<T> {
-  return { method: 'POST', path, headers, markers, decode };
+  return { method: 'POST', path, headers, markers, session: false, decode };
 }
 
 const quiet = <T>(endpoint: Endpoint<T>): Endpoint<T> => ({ ...endpoint, quiet: true });
 
+/** A call of the signed-in customer, carrying the session. */
+function sessionPost<T>(path: string, markers: Markers, decode: (answer: JsonObject) => T): Endpoint<T> {
+  return { method: 'POST', path, headers: standardHeaders, markers, session: true, decode };
+}
+
+// Card calls are signed by their request token; their refusal says nothing of the session.
 function cardCall<T>(path: string, name: string, decode: (answer: JsonObject) => T): Endpoint<T> {
   return post(path, cardHeaders, { body: { marker: `${name}>0> `, form: 'text' }, url: `${name}>1> `, answer: `${name}>2> ` }, decode);
+}
+
+/** A reservation's answer: the backend's message, and the reservation's number when it sends one. */
+export interface Reserved {
+  message: string;
+  idReserva: number | null;
+}
+
+function reserved(answer: JsonObject): Reserved {
+  const id = answer.idReserva;
+  return { message: message(answer), idReserva: typeof id === 'number' && Number.isInteger(id) ? id : null };
 }
 
 /** Every backend call of the app. */
@@ -96,6 +116,7 @@ export const ENDPOINTS = {
     path: GlobalVariables.VALIDATION_DATA,
     headers: standardHeaders,
     markers: { body: { marker: 'VALIDACION<<<< ', form: 'json' }, answer: 'VALIDATION>>> ' },
+    session: false,
     decode: message,
   } satisfies Endpoint<string>,
   register: post(
@@ -104,12 +125,12 @@ export const ENDPOINTS = {
     { body: { marker: 'PARAMETERSREGISTRO>', form: 'json' }, url: 'LINKREGISTRO', answer: 'doRegisterRES:' },
     (answer) => ({ idCliente: integer(answer, 'idCliente'), auth: text(answer, 'auth') }),
   ),
-  signOut: post(GlobalVariables.LINK_CERRAR_SESSION, standardHeaders, { url: 'cerrarSession>>>1 ', answer: 'cerrarSession>>>>>2 ' }, message),
-  listVehicles: quiet(post(GlobalVariables.LINK_VEHICULO_LISTAR, standardHeaders, VEHICLE, listOf('lRastreo', 'A vehicle', lRastreo.map))),
-  command: post(GlobalVariables.LINK_COMANDO, standardHeaders, VEHICLE, optionalMessage),
-  reserve: post(GlobalVariables.LINK_VEHICULO_RESERVAR, standardHeaders, { url: 'reservar>>>1 ', answer: 'reservar>>>>>2 ' }, message),
-  listReservations: quiet(post(GlobalVariables.LINK_RESERVA_LISTAR, standardHeaders, RESERVATIONS, listOf('lR', 'A reservation', lR.map))),
-  finishReservation: post(GlobalVariables.LINK_RESERVA_FINALIZAR, standardHeaders, RESERVATIONS, message),
+  signOut: sessionPost(GlobalVariables.LINK_CERRAR_SESSION, { url: 'cerrarSession>>>1 ', answer: 'cerrarSession>>>>>2 ' }, message),
+  listVehicles: quiet(sessionPost(GlobalVariables.LINK_VEHICULO_LISTAR, VEHICLE, listOf('lRastreo', 'A vehicle', lRastreo.map))),
+  command: sessionPost(GlobalVariables.LINK_COMANDO, VEHICLE, optionalMessage),
+  reserve: sessionPost(GlobalVariables.LINK_VEHICULO_RESERVAR, { url: 'reservar>>>1 ', answer: 'reservar>>>>>2 ' }, reserved),
+  listReservations: quiet(sessionPost(GlobalVariables.LINK_RESERVA_LISTAR, RESERVATIONS, listOf('lR', 'A reservation', lR.map))),
+  finishReservation: sessionPost(GlobalVariables.LINK_RESERVA_FINALIZAR, RESERVATIONS, message),
   cardChallenge: cardCall(GlobalVariables.OBTENER_TOKEN, 'obtenerTKReg', Token.map),
   cardList: cardCall(GlobalVariables.OBTENER_TARJETAS, 'obtenerTarjetas', listOf('lT', 'A card', Tarjeta.map)),
   cardRegister: cardCall(GlobalVariables.REGISTRAR_TARJETA, 'registrarTarjeta', message),
@@ -138,7 +159,7 @@ export async function exchange(api: BaseApi, endpoint: Endpoint<unknown>, body: 
   const debug = endpoint.quiet ? Debug.held() : { ...Debug, flush: () => undefined };
   if (markers.body) (markers.body.form === 'json' ? debug.json : debug.value)(markers.body.marker, body);
   if (markers.url !== undefined) debug.print(markers.url + url);
-  const args = { body, headers: endpoint.headers(), signal, debug };
+  const args = { body, headers: endpoint.headers(), signal, debug, sessionCall: endpoint.session };
   const outcome = await (endpoint.method === 'PUT' ? api.putInfoDevice(url, args) : api.postInfoDevice(url, args));
   if (outcome.kind === 'answer') debug.value(markers.answer, outcome.body);
   // Held lines are written when the call did not succeed; an aborted one has nobody to tell.

@@ -5,11 +5,11 @@ import { Debug } from '../util/debug';
 
 /**
  * Why a request came to nothing: the backend answered no (`answer`), could not be reached
- * (`unreachable`), answered something unusable or the call could not be made (`failed`), or
- * there is nothing to tell anyone (`silent`: the screen has gone, or the session-refused flow
- * has taken over).
+ * (`unreachable`), answered something unusable or the call could not be made (`failed`), the
+ * backend refused the session (`session`: the session-refused flow tells the rider, a screen only
+ * shows its readable failure), or there is nothing to tell anyone (`silent`: the screen has gone).
  */
-export type FailureReason = 'answer' | 'unreachable' | 'failed' | 'silent';
+export type FailureReason = 'answer' | 'unreachable' | 'failed' | 'session' | 'silent';
 
 export interface Failure {
   ok: false;
@@ -19,6 +19,12 @@ export interface Failure {
 }
 
 export type Result<T> = { ok: true; value: T } | Failure;
+
+/** A failure some other part already tells the rider of: no dialog of the screen's own. */
+export const toldElsewhere = (result: Failure): boolean => result.reason === 'silent' || result.reason === 'session';
+
+/** A request whose outcome is unknown: the backend may have acted on it. */
+export const outcomeUnknown = (result: Failure): boolean => result.reason === 'unreachable' || result.reason === 'failed';
 
 export const done = <T>(value: T): Result<T> => ({ ok: true, value });
 
@@ -39,8 +45,9 @@ export function answerFailure(answer: Json): Failure {
 export function outcomeFailure(outcome: Exclude<ApiOutcome, { kind: 'answer' }>): Failure {
   switch (outcome.kind) {
     case 'aborted':
-    case 'sessionRefused':
       return failure('silent', '');
+    case 'sessionRefused':
+      return failure('session', outcome.message.trim() === '' ? t('request.failed') : outcome.message);
     case 'transport':
       Debug.error(outcome.error);
       return failure('unreachable', t('request.unreachable'));

@@ -1,7 +1,6 @@
 import { User } from '../models/user';
 import { Debug } from '../util/debug';
 import { SharedPreferencesHelper } from './shared_preferences_helper';
-import { trip } from './trip';
 
 /** Told of every change of the signed-in customer: null once the device has forgotten it. */
 type Subscriber = (user: User | null) => void;
@@ -40,13 +39,11 @@ export const session = {
 
   /**
    * Forgets the customer on the device: the stored customer first, then the subscribers (the app
-   * shows the login screen), then the reservation and the trip flag, which would otherwise show
-   * the next customer riding a vehicle never unlocked.
+   * shows the login screen; the trip service forgets the trip, which the backend still holds).
    */
   async forget(): Promise<void> {
     await SharedPreferencesHelper.deleteUser();
     change(null);
-    await trip.forget();
   },
 
   /** The backend refused the signed-in customer's session on some request. */

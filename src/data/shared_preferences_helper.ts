@@ -7,6 +7,16 @@ import { JsonObject } from '../util/json';
 const USER = 'user';
 const RESERVA = 'reserva';
 const VIAJE = 'viaje';
+const NUMERO = 'reserva_numero';
+
+/** What the device knows of its reservation besides the vehicle. */
+export interface ReservaNumero {
+  idReserva: number | null;
+  /** When the backend accepted the unlock, by this device's clock. */
+  unlockedAt: number | null;
+}
+
+const integerOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) ? value : null);
 
 interface Store {
   getItem(key: string): Promise<string | null>;
@@ -32,7 +42,7 @@ function readRecord<T>(text: string | null, build: (json: JsonObject) => T): T |
   return text ? build(JSON.parse(text) as JsonObject) : null;
 }
 
-/** The three values kept on the device between runs. */
+/** The values kept on the device between runs. */
 export class SharedPreferencesHelper {
   /** The customer holds the session token, so it lives in protected storage. */
   static async saveUser(user: User | null): Promise<User | null> {
@@ -74,5 +84,21 @@ export class SharedPreferencesHelper {
 
   static deleteViaje(): Promise<void> {
     return preferences.removeItem(VIAJE);
+  }
+
+  static saveNumero(numero: ReservaNumero): Promise<void> {
+    return preferences.setItem(NUMERO, JSON.stringify(numero));
+  }
+
+  /** Nothing known when nothing (or nothing readable) is stored. */
+  static async getNumero(): Promise<ReservaNumero> {
+    const text = await preferences.getItem(NUMERO);
+    const json: unknown = text ? JSON.parse(text) : null;
+    const stored = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+    return { idReserva: integerOrNull(stored.idReserva), unlockedAt: integerOrNull(stored.unlockedAt) };
+  }
+
+  static deleteNumero(): Promise<void> {
+    return preferences.removeItem(NUMERO);
   }
 }

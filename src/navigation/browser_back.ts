@@ -44,7 +44,8 @@ interface Panel {
 /** What a panel asks of the history that follows the stack; nothing until it follows one. */
 interface PanelHistory {
   open(panel: Panel): void;
-  closed(panel: Panel): void;
+  /** Settles once the browser has left the panel's entry, when it had to (`moveBack`); null when it had not. */
+  closed(panel: Panel, moveBack: boolean): Promise<void> | null;
 }
 
 let panels: PanelHistory | null = null;
@@ -52,12 +53,15 @@ let nextPanel = 0;
 
 /**
  * While a panel is open over the top screen, the browser's back button runs `close` instead of
- * closing the screen; returns the way to tell that the panel has closed by other means.
+ * closing the screen; returns the way to tell that the panel has closed by other means. When the
+ * browser has to move back over the panel's entry, that gives what settles once it has: a screen
+ * opened next must not have its own entry undone by that move. `moveBack` false leaves the entry
+ * to whatever replaces the screens next. Phones have no browser history: there it gives null.
  */
-export function holdBrowserBack(close: () => void): () => void {
+export function holdBrowserBack(close: () => void): (moveBack?: boolean) => Promise<void> | null {
   const panel: Panel = { id: ++nextPanel, close };
   panels?.open(panel);
-  return () => panels?.closed(panel);
+  return (moveBack = true) => panels?.closed(panel, moveBack) ?? null;
 }
 
 // Screens that the forward button may open again: none of them is awaited by the screen below.
@@ -77,8 +81,9 @@ export function followBrowserHistory(): () => void {
   const start = history.state();
   let current: Entry = { zelvo: true, era: newEra(), pos: isEntry(start) ? start.pos : 0, depth: 1, name: '' };
   let firstKey: string | undefined;
-  // Browser moves the app asked for itself, whose popstate events are not the customer's.
-  let ownMoves = 0;
+  // Browser moves the app asked for itself, whose popstate events are not the customer's: each
+  // with what waits for it to arrive.
+  const ownMoves: Array<() => void> = [];
   // The era's entries from its first to the current one, the way back goes.
   let trail: Entry[] = [];
   // Panels open now, whose entries the back button undoes first.
@@ -95,15 +100,16 @@ export function followBrowserHistory(): () => void {
     }
   };
 
-  /** The browser moves back to the entry at `pos` of this era, as the app's own move. */
-  const moveBackTo = (pos: number) => {
+  /** The browser moves back to the entry at `pos` of this era, as the app's own move; settles when it has. */
+  const moveBackTo = (pos: number): Promise<void> | null => {
     const first = trail[0]?.pos ?? 0;
     const target = trail[Math.max(0, pos - first)];
-    if (!target || target.pos >= current.pos) return;
-    ownMoves++;
+    if (!target || target.pos >= current.pos) return null;
+    const moved = new Promise<void>((resolve) => ownMoves.push(resolve));
     history.go(target.pos - current.pos);
     trail = trail.slice(0, target.pos - first + 1);
     current = target;
+    return moved;
   };
 
   const onState = (state: NavigationState | undefined) => {
@@ -127,7 +133,7 @@ export function followBrowserHistory(): () => void {
     } else if (depth < current.depth) {
       // Closed in the app: move the browser back over the closed screens' entries (and their panels') too.
       const kept = trail.filter((entry) => entry.depth <= depth).pop();
-      if (kept) moveBackTo(kept.pos);
+      if (kept) void moveBackTo(kept.pos);
     } else {
       write({ ...current, name: top }, false);
     }
@@ -136,8 +142,9 @@ export function followBrowserHistory(): () => void {
   const depthNow = () => (navigation.getRootState()?.index ?? 0) + 1;
 
   const onPop = (entry: unknown) => {
-    if (ownMoves > 0) {
-      ownMoves--;
+    const ownMove = ownMoves.shift();
+    if (ownMove) {
+      ownMove();
       return;
     }
     const pos = isEntry(entry) ? entry.pos : -1;
@@ -180,7 +187,7 @@ export function followBrowserHistory(): () => void {
       current = entry;
     } else if (entry.pos !== current.pos) {
       history.go(current.pos - entry.pos);
-      ownMoves++;
+      ownMoves.push(() => undefined);
     }
   };
 
@@ -189,11 +196,11 @@ export function followBrowserHistory(): () => void {
       open.set(panel.id, panel);
       write({ ...current, pos: current.pos + 1, panel: panel.id }, true);
     },
-    closed: (panel) => {
-      if (!open.delete(panel.id)) return;
+    closed: (panel, moveBack) => {
+      if (!open.delete(panel.id) || !moveBack) return null;
       // Closed in the app while its entry is the current one: the browser goes back over it. Under a
-      // screen opened since, its entry stays and the back button passes over it.
-      if (current.panel === panel.id) moveBackTo(current.pos - 1);
+      // screen or panel opened since, its entry stays and the back button passes over it.
+      return current.panel === panel.id ? moveBackTo(current.pos - 1) : null;
     },
   };
   trail = [current];

@@ -61,3 +61,13 @@ function settle(key: string, result: unknown): void {
 function settleAll(): void {
   for (const key of [...pendingResults.keys()]) settle(key, undefined);
 }
+
+/** Runs `shown` each time `route` becomes the top screen again after another was on top; returns the way to stop. */
+export function whenShownAgain(route: ScreenName, shown: () => void): () => void {
+  let top = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  return navigationRef.addListener('state', () => {
+    const now = navigationRef.getCurrentRoute()?.name;
+    if (now === route && top !== undefined && top !== route) shown();
+    top = now;
+  });
+}

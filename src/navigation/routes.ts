@@ -1,3 +1,4 @@
+import type { FinishedTrip } from '../models/finished_trip';
 import type { JsonObject } from '../util/json';
 
 /** Names a screen can be opened by. */
@@ -33,8 +34,8 @@ export interface RouteParams {
   [SCREEN_QRCODE]: { rastreo: JsonObject };
   [SCREEN_REPORT_DAMAGES]: undefined;
   [SCREEN_FINISH]: undefined;
-  /** The vehicle of the finished trip, when the device still held one. */
-  [SCREEN_RESUME]: { rastreo: JsonObject | null };
+  /** The trip just finished, when there was one to finish. */
+  [SCREEN_RESUME]: { finished: FinishedTrip | null };
   [SCREEN_DETALLE]: { rastreo: JsonObject };
   /** The vehicle being reserved. */
   [SCREEN_TARJETAS]: { reserva: JsonObject };

@@ -18,7 +18,7 @@ import {
   ScreenName,
   ScreenProps,
 } from './routes';
-import { lazyComponent } from '../custom_widgets/lazy_component';
+import { lazyComponent, lazyScreen } from '../custom_widgets/lazy_component';
 import { ShellFrame } from '../modules/home/shell_frame';
 
 // The home shell brings the side menu's animation library: fetched, with the map of its first tab,
@@ -26,20 +26,30 @@ import { ShellFrame } from '../modules/home/shell_frame';
 const loadHomeShell = () => import('../modules/home/home_page_zelvo');
 const HomePageZelvo = lazyComponent(() => loadHomeShell().then((m) => m.HomePageZelvo), ShellFrame);
 export const preloadHomeShell = () => loadHomeShell().then((m) => Promise.all([HomePageZelvo.preload(), m.preloadFirstTab()]));
-// The side menu's screens are fetched when first opened from it.
-const ProfilePage = lazyComponent(() => import('../modules/home/profile/profile_page').then((m) => m.ProfilePage));
-const ReservaPage = lazyComponent(() => import('../modules/home/reserva/reserva_page').then((m) => m.ReservaPage));
-const AboutPage = lazyComponent(() => import('../modules/home/acerca_de/about_page').then((m) => m.AboutPage));
+// The side menu's screens are fetched when first opened from it; each screen opened on top shows
+// its top bar while its code is on its way.
+const ProfilePage = lazyScreen(() => import('../modules/home/profile/profile_page').then((m) => m.ProfilePage), 'profile.title');
+const ReservaPage = lazyScreen(
+  () => import('../modules/home/reserva/reserva_page').then((m) => m.ReservaPage),
+  'reservations.title',
+);
+const AboutPage = lazyScreen(() => import('../modules/home/acerca_de/about_page').then((m) => m.AboutPage), 'about.title');
 // The ride's screens, the camera reader and the damages list among them, are fetched when a ride gets there.
-const QRcode = lazyComponent(() => import('../modules/qrcode/qrcode').then((m) => m.QRcode));
+const QRcode = lazyScreen(() => import('../modules/qrcode/qrcode').then((m) => m.QRcode), 'qr.title');
 const DamagesPage = lazyComponent(() => import('../modules/damages/damages_page').then((m) => m.DamagesPage));
-const ReportDamagesPage = lazyComponent(() => import('../modules/damages/report_damages_page').then((m) => m.ReportDamagesPage));
-const FinishPage = lazyComponent(() => import('../modules/home/resume/finish_page').then((m) => m.FinishPage));
+const ReportDamagesPage = lazyScreen(
+  () => import('../modules/damages/report_damages_page').then((m) => m.ReportDamagesPage),
+  'damages.title',
+);
+const FinishPage = lazyScreen(() => import('../modules/home/resume/finish_page').then((m) => m.FinishPage), 'finish.title');
 const ResumePage = lazyComponent(() => import('../modules/home/resume/resume_page').then((m) => m.ResumePage));
 // The vehicle detail and its picture loader are fetched when a detail is first opened.
-const DetallePage = lazyComponent(() => import('../modules/home/vehicle/detalle_page').then((m) => m.DetallePage));
+const DetallePage = lazyScreen(
+  () => import('../modules/home/vehicle/detalle_page').then((m) => m.DetallePage),
+  'vehicle.detailsTitle',
+);
 // The cards screen brings the country list: fetched when a reservation is paid for.
-const TarjetasPage = lazyComponent(() => import('../modules/payment/tarjetas_page').then((m) => m.TarjetasPage));
+const TarjetasPage = lazyScreen(() => import('../modules/payment/tarjetas_page').then((m) => m.TarjetasPage), 'cards.title');
 
 // The route table's three names first, then the screens reached only through the helpers; each
 // screen takes its own route's parameters.

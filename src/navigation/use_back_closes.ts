@@ -4,8 +4,26 @@ import { BackHandler } from 'react-native';
 import { holdBrowserBack } from './browser_back';
 
 /**
- * While `open`, the system back action (Android's back button, the browser's) runs `close`
- * instead of closing the screen: for a panel over the screen, such as the side menu.
+ * Until released, the system back action (Android's back button, the browser's) runs `close`
+ * instead of closing the screen, while `applies()` says so; the latest hold answers first. The
+ * release settles once the browser has left the hold's history entry (see `holdBrowserBack`).
+ */
+function holdBackAction(close: () => void, applies: () => boolean = () => true): (moveBack?: boolean) => Promise<void> | null {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (!applies()) return false;
+    close();
+    return true;
+  });
+  const release = holdBrowserBack(close);
+  return (moveBack) => {
+    subscription.remove();
+    return release(moveBack);
+  };
+}
+
+/**
+ * While `open`, the system back action runs `close` instead of closing the screen: for a panel
+ * over the screen, such as the side menu.
  */
 export function useBackCloses(open: boolean, close: () => void): void {
   const navigation = useContext(NavigationContext);
@@ -16,16 +34,11 @@ export function useBackCloses(open: boolean, close: () => void): void {
   });
   useEffect(() => {
     if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // Behind a screen opened over this one, the back action is that screen's.
-      if (navigation && !navigation.isFocused()) return false;
-      latest.current();
-      return true;
-    });
-    const release = holdBrowserBack(() => latest.current());
-    return () => {
-      subscription.remove();
-      release();
-    };
+    // Behind a screen opened over this one, the back action is that screen's.
+    const release = holdBackAction(
+      () => latest.current(),
+      () => !navigation || navigation.isFocused(),
+    );
+    return () => void release();
   }, [open, navigation]);
 }

@@ -35,6 +35,9 @@ export type RequestCameraPermission = () => Promise<string>;
 
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
+/** Calls `back` each time the device's network comes back after it was lost; returns the way to stop. */
+export type WhenBackOnline = (back: () => void) => () => void;
+
 /** The languages the rider prefers, most preferred first, as BCP 47 tags ("es-EC"). */
 export type PreferredLanguages = () => string[];
 
@@ -54,3 +57,9 @@ export interface BrowserHistory {
   /** Calls `listener` with the state of every entry the browser's buttons move to; returns the way to stop. */
   onMove(listener: (state: unknown) => void): () => void;
 }
+
+/** Tells `back` each time the app returns to the foreground; returns the way to stop. */
+export type OnForeground = (back: () => void) => () => void;
+
+/** Keeps the second tap of a double tap from what lay under a control the first one closed; returns the way to stop. */
+export type StopTapsThroughClosed = () => () => void;

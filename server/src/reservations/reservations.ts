@@ -95,17 +95,21 @@ export class Reservations {
   }
 
   /**
-   * Finishes the caller's open reservation with number `idReserva`, or else
-   * the one on vehicle `idReserva`: the map knows only the vehicle and sends
-   * its id instead. A closed or unknown reservation is reported only when no
-   * open one matches. Returns whether a trip was under way.
+   * `idReserva` names one of the caller's reservations by its number: open, it
+   * is finished; closed, the finish is refused. Only when none of the caller's
+   * reservations has that number is it read as a vehicle id (an app that knows
+   * only the vehicle sends its id): the caller's open reservation on that
+   * vehicle. So a finished reservation's number can never finish another one.
+   * Returns whether a trip was under way.
    */
   finish(customerId: number, idReserva: number): boolean {
     return this.db.transaction(() => {
       this.expireStale();
+      const own = this.own.get(idReserva, customerId);
+      if (own && own.state !== ACTIVE) throw fail(MSG.reservationClosed);
       const active = this.activeFor(customerId);
-      const target = active && (active.id === idReserva || active.vehicle_id === idReserva) ? active : undefined;
-      if (!target) throw fail(this.own.get(idReserva, customerId) ? MSG.reservationClosed : MSG.reservationNotFound);
+      const target = own ?? (active && active.vehicle_id === idReserva ? active : undefined);
+      if (!target) throw fail(MSG.reservationNotFound);
       const vehicle = this.fleet.find(target.vehicle_id);
       if (!vehicle) throw fail(MSG.vehicleNotFound);
       const now = this.now();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
-import { Button } from 'react-native';
+import { BackHandler, Button } from 'react-native';
 import { Colores } from '../../globals/colors';
 import { renderWithDialogs } from '../../testing/render';
 import { ActionButton } from '../action_button';
@@ -54,6 +54,33 @@ describe('dialogs', () => {
     fireEvent.press(screen.getAllByText('ENTENDIDO').at(-1)!);
     await waitFor(() => expect(screen.queryByText('dos')).toBeNull());
     expect(screen.getByText('uno')).toBeTruthy();
+  });
+
+  it("Android's back answers the newest dialog as its first button would: a question's CANCELAR, a notice's button", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    renderWithDialogs(<></>);
+    const accepted = jest.fn();
+    const noticed = jest.fn();
+    let answered = false;
+    act(() => {
+      void AlertMessage('Aviso', '¿Está ud. seguro que desea finalizar la reserva?', accepted).then(() => (answered = true));
+      void AlertSimpleMessage('Aviso', 'No tiene reservas', noticed);
+    });
+    const back = () => act(() => void handlers.at(-1)?.());
+    back();
+    await waitFor(() => expect(noticed).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('No tiene reservas')).toBeNull();
+    expect(screen.getByText('¿Está ud. seguro que desea finalizar la reserva?')).toBeTruthy();
+    back();
+    await waitFor(() => expect(answered).toBe(true));
+    expect(accepted).not.toHaveBeenCalled();
+    expect(screen.queryByText('¿Está ud. seguro que desea finalizar la reserva?')).toBeNull();
+    // With no dialog left, the back action is the screen's again.
+    expect(handlers).toHaveLength(0);
   });
 });
 

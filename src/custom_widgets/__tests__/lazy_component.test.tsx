@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { lazyComponent } from '../lazy_component';
+import { close } from '../../navigation/navigation';
+import { lazyComponent, lazyScreen } from '../lazy_component';
 import { TEXT_UNREACHABLE } from '../../testing/texts';
+
+jest.mock('../../navigation/navigation');
 
 const Shell = () => <Text>shell</Text>;
 const Frame = () => <Text>frame</Text>;
@@ -44,5 +47,17 @@ describe('a part whose code is fetched when wanted', () => {
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('shell')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('as a screen opened on top, keeps its top bar with its back arrow while the code is on its way and when it failed', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const Lazy = lazyScreen(() => new Promise<typeof Shell>((_, reject) => (fail = reject)), 'about.title');
+    render(<Lazy />);
+    expect(screen.getByText('Acerca de')).toBeTruthy();
+    fail(new Error('offline'));
+    expect(await screen.findByText(TEXT_UNREACHABLE)).toBeTruthy();
+    expect(screen.getByText('Acerca de')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -155,12 +155,21 @@ describe('a refused session', () => {
     ['as the development backend refuses it (403, en 0)', answered(BACKEND_REPLIES.listVehicles.sessionRefused)],
     ['by its status alone', json(403, { en: 1, m: REFUSED })],
     ['by en 0 alone', json(200, { en: 0, m: REFUSED })],
-  ])('a POST refused %s while signed in tells the one flow and leaves the caller nothing to show', async (_, handler) => {
+  ])('a session call refused %s while signed in tells the one flow; the caller has only its readable failure', async (_, handler) => {
     await session.signIn(user);
-    const outcome = await api.postInfoDevice(await serve(handler), { body, headers: standardHeaders() });
+    const outcome = await api.postInfoDevice(await serve(handler), { body, headers: standardHeaders(), sessionCall: true });
     expect(outcome).toEqual({ kind: 'sessionRefused', message: REFUSED });
-    expect(outcomeFailure(outcome as Exclude<typeof outcome, { kind: 'answer' }>)).toMatchObject({ reason: 'silent' });
+    expect(outcomeFailure(outcome as Exclude<typeof outcome, { kind: 'answer' }>)).toEqual({ ok: false, reason: 'session', text: REFUSED });
     expect(refusals).toEqual([REFUSED]);
+  });
+
+  it('a card call refused as the backend refuses a card signature (403, en 0) is its own failure, and the customer stays', async () => {
+    await session.signIn(user);
+    const refused = BACKEND_REPLIES.cardChallenge.clockSkew;
+    const outcome = await api.postInfoDevice(await serve(answered(refused)), { body, headers: standardHeaders() });
+    expect(outcome).toEqual({ kind: 'answer', body: { m: refused.m, en: 0 } });
+    expect(refusals).toEqual([]);
+    expect(session.current()).toBe(user);
   });
 
   it('with nobody signed in it is an answer like any other', async () => {

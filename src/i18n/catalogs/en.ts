@@ -24,6 +24,10 @@ export const en: SameKeys<typeof es> = {
     failed: 'The request could not be completed. Please try again.',
   },
   home: {
+    signOutTrip:
+      'You have a reservation or a trip under way. If you sign out, it stays active and keeps being charged until you finish it.',
+    finishFirst: 'FINISH',
+    signOutAnyway: 'SIGN OUT ANYWAY',
     openMenu: 'Open menu',
     closeMenu: 'Close menu',
     signOutQuestion: 'Are you sure you want to sign out?',
@@ -106,6 +110,10 @@ export const en: SameKeys<typeof es> = {
       identificationInvalid: 'Invalid ID number',
       identificationTooLong: 'At most 10 digits',
     },
+  },
+  trip: {
+    ended: 'Your reservation is no longer active.',
+    unlockedLate: 'The vehicle was unlocked.',
   },
   profile: {
     title: 'Profile',

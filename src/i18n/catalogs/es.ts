@@ -25,6 +25,10 @@ export const es = {
     signOutQuestion: '¿Está seguro de querer cerrar sesión?',
     signOut: 'CERRAR SESIÓN',
     signingOut: 'Cerrando sesión',
+    signOutTrip:
+      'Tienes una reserva o un viaje en curso. Si cierras sesión, seguirá activa y se seguirá cobrando hasta que la finalices.',
+    finishFirst: 'FINALIZAR',
+    signOutAnyway: 'CERRAR SESIÓN IGUAL',
     exitQuestion: '¿Está seguro que desea salir?',
     exit: 'SALIR',
     tabs: {
@@ -102,6 +106,10 @@ export const es = {
       identificationInvalid: 'Cédula invalida',
       identificationTooLong: 'Máximo 10 dígitos',
     },
+  },
+  trip: {
+    ended: 'Tu reserva ya no está activa.',
+    unlockedLate: 'El vehículo fue desbloqueado.',
   },
   profile: {
     title: 'Perfil',

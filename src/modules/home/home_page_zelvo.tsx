@@ -7,23 +7,27 @@ import { AlertEntendido, ProgressDialog } from '../../custom_widgets/alert';
 import { showDialog } from '../../custom_widgets/dialog_store';
 import { baseApi } from '../../data/base_api';
 import { session } from '../../data/session';
+import { trip } from '../../data/trip';
+import { toldElsewhere } from '../../data/request_result';
 import { useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
 import { GlobalVariables } from '../../globals/variables_globales';
 import { useTexts } from '../../i18n/use_texts';
 import { lRastreo } from '../../models/lRastreo';
 import { User } from '../../models/user';
-import { openOnTop } from '../../navigation/navigation';
+import { openOnTop, whenShownAgain } from '../../navigation/navigation';
 import { useBackCloses } from '../../navigation/use_back_closes';
-import { ROUTE_HOME, SCREEN_ABOUT, SCREEN_PROFILE, SCREEN_RESERVAS } from '../../navigation/routes';
+import { ROUTE_HOME, SCREEN_ABOUT, SCREEN_FINISH, SCREEN_PROFILE, SCREEN_RESERVAS } from '../../navigation/routes';
 import { exitApp } from '../../platform/app_exit';
 import { StatusBarOver } from '../../platform/status_bar';
 import { Debug } from '../../util/debug';
 import { useService } from '../../util/use_service';
 import { useSingleFlight } from '../../util/use_single_flight';
 import { HOME_TABS, TabBody } from './home_tabs';
+import { tripService } from '../reserva/trip_service';
 import { ProfileController } from './profile/profile_controller';
 import { MenuAction, SideMenu } from './side_menu';
+import { useTripStep } from './use_trip';
 
 export { preloadFirstTab } from './home_tabs';
 
@@ -55,6 +59,7 @@ export function HomePageZelvo() {
   // sign-out request takes one press at a time too.
   const [, runMenu] = useSingleFlight();
   const [, runSignOut] = useSingleFlight();
+  const [, finishStep] = useTripStep();
 
   /** A refused session is the session-refused flow's; a failure leaves the confirmation open beneath. */
   const cerrarSesion = async () => {
@@ -63,7 +68,7 @@ export function HomePageZelvo() {
     const result = await signOut.start();
     progress.hide();
     if (result.ok) void session.forget();
-    else if (result.reason !== 'silent') await AlertEntendido(t('dialog.info'), result.text);
+    else if (!toldElsewhere(result)) await AlertEntendido(t('dialog.info'), result.text);
   };
 
   const changeState = useCallback((rastreo: lRastreo) => {
@@ -72,11 +77,21 @@ export function HomePageZelvo() {
     setChosen(rastreo);
   }, []);
 
+  // A reservation or ride goes on (and on being charged) on the backend after a sign-out: the rider
+  // may finish it first. Signed out anyway, the device keeps nothing; the next sign-in finds it.
+  const finishFirst = () =>
+    trip.current().state === 'riding' ? void openOnTop(SCREEN_FINISH) : finishStep(() => tripService.finish());
   const confirmSignOut = () =>
-    showDialog(t('dialog.info'), t('home.signOutQuestion'), [
-      { label: t('dialog.cancel') },
-      { label: t('home.signOut'), closes: false, onPress: () => runSignOut(cerrarSesion) },
-    ]);
+    trip.current().state === 'browsing'
+      ? showDialog(t('dialog.info'), t('home.signOutQuestion'), [
+          { label: t('dialog.cancel') },
+          { label: t('home.signOut'), closes: false, onPress: () => runSignOut(cerrarSesion) },
+        ])
+      : showDialog(t('dialog.info'), t('home.signOutTrip'), [
+          { label: t('dialog.cancel') },
+          { label: t('home.finishFirst'), onPress: finishFirst },
+          { label: t('home.signOutAnyway'), closes: false, onPress: () => runSignOut(cerrarSesion) },
+        ]);
 
   const confirmExit = () =>
     showDialog(t('dialog.info'), t('home.exitQuestion'), [
@@ -93,8 +108,11 @@ export function HomePageZelvo() {
     salir: confirmExit,
   };
 
+  // The map shown again (its tab entered, or back from a screen on top): the backend's listing may know better.
+  useEffect(() => whenShownAgain(ROUTE_HOME, () => void tripService.reconcileInBackground()), []);
   const selectTab = (index: number) => {
     Debug.print(`>>>>>> ${index}`);
+    if (index === 0 && tab !== 0) void tripService.reconcileInBackground();
     setTab(index);
   };
 

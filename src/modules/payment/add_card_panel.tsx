@@ -7,7 +7,7 @@ import { ImageButton } from '../../custom_widgets/image_button';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
 import { useTexts } from '../../i18n/use_texts';
-import { CARD_FIELDS, CardField, CardForm, expiryInput, onlyDigits } from './card_form';
+import { CARD_FIELDS, CardErrors, CardField, CardForm, expiryInput, onlyDigits } from './card_form';
 import { Country } from './countries';
 import { CountryPicker } from './country_picker';
 
@@ -23,7 +23,7 @@ const INPUT: Record<CardField, { filter: (text: string) => string } & InputOptio
 
 interface Props {
   form: CardForm;
-  errors: Partial<Record<CardField, string>>;
+  errors: CardErrors;
   onChange(field: CardField, value: string): void;
   country: Country;
   onCountry(country: Country): void;

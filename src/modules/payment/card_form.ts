@@ -27,14 +27,27 @@ export const CARD_FIELDS: Record<CardField, { label: TextKey; check: (value: str
   holder: { label: 'cards.form.holder', check: required('cards.form.holderEmpty') },
 };
 
+export type CardErrors = Partial<Record<CardField, string>>;
+
 /** The message of every field that does not pass; empty when the form can be sent. */
-export function checkCardForm(form: CardForm): Partial<Record<CardField, string>> {
-  const errors: Partial<Record<CardField, string>> = {};
+export function checkCardForm(form: CardForm): CardErrors {
+  const errors: CardErrors = {};
   for (const field of Object.keys(CARD_FIELDS) as CardField[]) {
     const message = CARD_FIELDS[field].check(form[field]);
     if (message !== undefined) errors[field] = t(message);
   }
   return errors;
+}
+
+/**
+ * The messages once a field has changed: a field already showing one is checked again as it is
+ * typed (its message goes once it passes); the others show nothing until the next press.
+ */
+export function recheckField(errors: CardErrors, field: CardField, value: string): CardErrors {
+  if (errors[field] === undefined) return errors;
+  const message = CARD_FIELDS[field].check(value);
+  const { [field]: _shown, ...others } = errors;
+  return message === undefined ? others : { ...others, [field]: t(message) };
 }
 
 export const onlyDigits = (text: string): string => text.replace(/\D/g, '');

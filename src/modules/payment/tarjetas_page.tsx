@@ -2,36 +2,30 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { Icon } from '../../custom_widgets/icons';
-import { AlertEntendido, ProgressDialog } from '../../custom_widgets/alert';
+import { AlertEntendido } from '../../custom_widgets/alert';
 import { RequestBody } from '../../custom_widgets/request_body';
 import { ScreenScaffold } from '../../custom_widgets/screen_scaffold';
 import { baseApi } from '../../data/base_api';
-import { failure } from '../../data/request_result';
+import { failure, toldElsewhere } from '../../data/request_result';
 import { session } from '../../data/session';
-import { trip } from '../../data/trip';
 import { RequestState, useRequest } from '../../data/use_request';
 import { Colores } from '../../globals/colors';
 import { useTexts } from '../../i18n/use_texts';
 import { Tarjeta } from '../../models/card';
 import { lRastreo } from '../../models/lRastreo';
-import { vehicleOf } from '../../models/vehicle';
 import { close } from '../../navigation/navigation';
 import { useBackCloses } from '../../navigation/use_back_closes';
 import { SCREEN_TARJETAS, ScreenProps } from '../../navigation/routes';
-import { Debug } from '../../util/debug';
 import { useMounted } from '../../util/use_mounted';
 import { useService } from '../../util/use_service';
 import { useSingleFlight } from '../../util/use_single_flight';
-import { ReservaController } from '../reserva/reserva_controller';
+import { useTripStep } from '../home/use_trip';
+import { tripService } from '../reserva/trip_service';
 import { AddCardPanel } from './add_card_panel';
-import { CardField, CardForm, checkCardForm, EMPTY_CARD_FORM } from './card_form';
+import { CardErrors, CardForm, checkCardForm, EMPTY_CARD_FORM, recheckField } from './card_form';
 import { registerCard } from './card_registration';
 import { Country, countryList } from './countries';
-import { reservationStamp } from './reservation_stamp';
 import { TarjetasController } from './tarjetas_controller';
-
-// The note a reservation from this screen carries to the backend.
-const RESERVATION_NOTE = 's/n';
 
 const nobodySignedIn = () => Promise.resolve(failure('silent', ''));
 
@@ -46,13 +40,11 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
   // The back button closes the add-card panel, keeping what was typed, rather than the screen.
   useBackCloses(panelShown, () => setPanelShown(false));
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
-  const [errors, setErrors] = useState<Partial<Record<CardField, string>>>({});
+  const [errors, setErrors] = useState<CardErrors>({});
   const [country, setCountry] = useState<Country>(() => countryList()[0] as Country);
-  const progress = useService(() => new ProgressDialog());
   const tarjetas = useService(() => new TarjetasController(baseApi()));
-  const reservas = useService(() => new ReservaController(baseApi()));
   const mounted = useMounted();
-  const [, runCardRow] = useSingleFlight();
+  const [, reserveStep] = useTripStep();
   const [, runRegistration] = useSingleFlight();
 
   const listing = useRequest((signal) => {
@@ -76,24 +68,13 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
   }, [startListing]);
 
   // The reservation is not tied to the screen: once the backend holds the vehicle, the trip has it,
-  // whether or not the customer is still here.
+  // whether or not the customer is still here. A refusal that leaves a reservation found on the
+  // backend (one made earlier, or this one answered late) closes the screen too: the map shows it.
   const reservar = () =>
-    runCardRow(async () => {
-      const user = session.current();
-      if (!user) return;
-      const { idVehiculo, idEquipo } = vehicleOf(vehicle);
-      const { fecha, hora } = reservationStamp(new Date());
-      progress.setMessage(t('cards.reserving'));
-      progress.show();
-      const reserved = await reservas
-        .reserva(user, idVehiculo, idEquipo, fecha, hora, RESERVATION_NOTE)
-        .finally(() => progress.hide());
-      if (reserved.ok) {
-        await trip.reserved(vehicle).catch(Debug.error);
-        if (mounted.current) close(true);
-      } else if (reserved.reason !== 'silent' && mounted.current) {
-        await AlertEntendido(t('dialog.info'), reserved.text);
-      }
+    reserveStep(() => tripService.reserve(vehicle), {
+      progress: t('cards.reserving'),
+      notice: (text) => AlertEntendido(t('dialog.info'), text),
+      then: (outcome) => outcome.done && close(true),
     });
 
   const registrar = () => {
@@ -105,7 +86,7 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
   const sendRegistration = () =>
     runRegistration(async () => {
       const registered = await registration.start(form, country);
-      if ((!registered.ok && registered.reason === 'silent') || !mounted.current) return;
+      if ((!registered.ok && toldElsewhere(registered)) || !mounted.current) return;
       await AlertEntendido(t('dialog.info'), registered.ok ? registered.value : registered.text);
       if (!registered.ok || !mounted.current) return;
       // The card is on file now: nothing of it stays on the screen.
@@ -143,7 +124,10 @@ export function TarjetasPage({ route }: ScreenProps<typeof SCREEN_TARJETAS>) {
           <AddCardPanel
             form={form}
             errors={errors}
-            onChange={(field, value) => setForm((f) => ({ ...f, [field]: value }))}
+            onChange={(field, value) => {
+              setForm((f) => ({ ...f, [field]: value }));
+              setErrors((shown) => recheckField(shown, field, value));
+            }}
             country={country}
             onCountry={setCountry}
             onBack={() => setPanelShown(false)}

@@ -1,17 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alert';
+import { AlertSimpleMessage } from '../../custom_widgets/alert';
 import { ScreenScaffold } from '../../custom_widgets/screen_scaffold';
-import { baseApi } from '../../data/base_api';
-import { session } from '../../data/session';
-import { trip } from '../../data/trip';
 import { Colores } from '../../globals/colors';
 import { appImages } from '../../globals/images';
 import { TextKey } from '../../i18n/i18n';
 import { useTexts } from '../../i18n/use_texts';
 import { lRastreo } from '../../models/lRastreo';
-import { User } from '../../models/user';
-import { VehicleCommand } from '../../models/vehicle_command';
 import { vehicleOf } from '../../models/vehicle';
 import { close, openOnTop } from '../../navigation/navigation';
 import { ROUTE_DAMAGES, SCREEN_QRCODE, ScreenProps } from '../../navigation/routes';
@@ -19,23 +14,14 @@ import { QrScannerView } from '../../platform/qr_scanner';
 import type { QrPoint, QrScannerController, QrScannerProblem } from '../../platform/qr_scanner.types';
 import { Debug } from '../../util/debug';
 import { useMounted } from '../../util/use_mounted';
-import { useService } from '../../util/use_service';
-import { ComandsController } from '../reserva/comands_controller';
+import { useTripStep } from '../home/use_trip';
+import { tripService } from '../reserva/trip_service';
 import { unlockCommand } from './unlock_command';
 
 const CAMERA_PROBLEMS: Record<QrScannerProblem, TextKey> = {
   denied: 'camera.denied',
   unavailable: 'camera.unavailable',
 };
-
-/** A trip that cannot be stored is still under way on the backend: the failure goes to the debug console. */
-async function startRiding(rastreo: lRastreo): Promise<void> {
-  try {
-    await trip.riding(rastreo);
-  } catch (error) {
-    Debug.error(error);
-  }
-}
 
 interface QRcodeProps {
   route: ScreenProps<typeof SCREEN_QRCODE>['route'];
@@ -49,31 +35,21 @@ export function QRcode({ route }: QRcodeProps) {
   const [unlock] = useState(() => unlockCommand(vehicle.idVehiculoTipo));
   const lastCode = useRef('');
   const scanner = useRef<QrScannerController | null>(null);
-  const progress = useService(() => new ProgressDialog());
   const mounted = useMounted();
-  const comands = useService(() => new ComandsController(baseApi()));
+  const [, unlockStep] = useTripStep();
 
   /**
-   * Sent without the screen's abort: the answer must start the trip even when the screen has gone
-   * meanwhile (browser back, a reload of the page below); the time limit ends it all the same.
+   * The trip service sends it without the screen's abort: the answer starts the trip even when the
+   * screen has gone meanwhile (browser back, a reload of the page below). Unlocked, the damage
+   * prompt follows (coming back from it ends this visit too); otherwise, and after a refused
+   * session, the visit ends: the scanner has stopped.
    */
-  const sendUnlock = async (user: User, command: VehicleCommand) => {
-    progress.setMessage(t('qr.unlocking'));
-    progress.show();
-    const result = await comands.comand(user, rastreo, command.idComando, command.parametro);
-    // The vehicle is unlocked: from now on the customer rides, whatever they do next.
-    if (result.ok) await startRiding(rastreo);
-    progress.hide();
-    if (!mounted.current || (!result.ok && result.reason === 'silent')) return;
-    if (result.ok) {
-      void AlertSimpleMessage(t('qr.notice'), result.value, () => {
-        // Coming back from the damage prompt ends this visit too.
-        void openOnTop(ROUTE_DAMAGES).then(() => mounted.current && close());
-      });
-    } else {
-      void AlertSimpleMessage(t('qr.notice'), result.text, () => close());
-    }
-  };
+  const sendUnlock = (command: NonNullable<typeof unlock>) =>
+    unlockStep(() => tripService.unlock(command), {
+      progress: t('qr.unlocking'),
+      notice: (text) => AlertSimpleMessage(t('qr.notice'), text, () => undefined),
+      then: (outcome) => (outcome.done ? void openOnTop(ROUTE_DAMAGES).then(() => mounted.current && close()) : close()),
+    });
 
   const onScan = (text: string, points: readonly QrPoint[]) => {
     Debug.print(`${text} ${JSON.stringify(points)}`);
@@ -83,10 +59,7 @@ export function QRcode({ route }: QRcodeProps) {
       const matches = vehicle.idEquipo !== null && text === String(vehicle.idEquipo);
       if (!matches) void AlertSimpleMessage(t('qr.alert'), t('qr.wrongCode'), () => close());
       else if (!unlock) void AlertSimpleMessage(t('qr.notice'), t('qr.notUnlockable'), () => close());
-      else {
-        const user = session.current();
-        if (user) void sendUnlock(user, unlock);
-      }
+      else sendUnlock(unlock);
     }
     scanner.current?.stop();
   };

@@ -1,5 +1,5 @@
 import { BaseApi } from '../../data/base_api';
-import { ENDPOINTS, call, sessionBody } from '../../data/endpoints';
+import { ENDPOINTS, Reserved, call, sessionBody } from '../../data/endpoints';
 import { Result } from '../../data/request_result';
 import { lR } from '../../models/lR';
 import { User } from '../../models/user';
@@ -8,7 +8,7 @@ import { User } from '../../models/user';
 export class ReservaController {
   constructor(private readonly api: BaseApi) {}
 
-  /** Reserves one vehicle; `fecha`, `hora` and `nota` go out as given. The backend's message on success. */
+  /** Reserves one vehicle; `fecha`, `hora` and `nota` go out as given. The backend's message and number on success. */
   reserva(
     user: User,
     idVehiculo: number | null,
@@ -17,7 +17,7 @@ export class ReservaController {
     hora: string,
     nota: string,
     signal?: AbortSignal,
-  ): Promise<Result<string>> {
+  ): Promise<Result<Reserved>> {
     // The customer's identifier is also the reservation's administrator.
     const body = sessionBody(user, { last: { idAdministrador: user.idUsuario, idVehiculo, idEquipo, fecha, hora, nota } });
     return call(this.api, ENDPOINTS.reserve, body, signal);

@@ -1,3 +1,4 @@
+import { holdTrip } from '../../../testing/trip_state';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SharedPreferencesHelper } from '../../../data/shared_preferences_helper';
@@ -20,7 +21,7 @@ const unlocked = lRastreo.map({ idVehiculo: 31, idEquipo: 4711, idVehiculoTipo: 
 // The damage prompt comes after an accepted unlock: the trip is already riding.
 beforeEach(async () => {
   clearStores();
-  await trip.riding(unlocked);
+  await holdTrip.riding(unlocked);
 });
 
 /** The trip as the module holds it and as it is stored. */

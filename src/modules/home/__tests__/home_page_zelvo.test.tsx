@@ -13,6 +13,8 @@ import { useSilentBackend } from '../../../testing/silent_backend';
 import { followRefusedSessions } from '../../../custom_widgets/session_refused';
 import { SharedPreferencesHelper as Store } from '../../../data/shared_preferences_helper';
 import { session } from '../../../data/session';
+import { trip } from '../../../data/trip';
+import { tripService } from '../../reserva/trip_service';
 import { HomePageZelvo } from '../home_page_zelvo';
 import { TabBodyProps } from '../tab_body';
 import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
@@ -34,10 +36,18 @@ const server = useScriptServer();
 const backend = useSilentBackend(server);
 // The app's one session-refused flow, as the start-up registers it.
 let stopFollowing = () => undefined as unknown;
+let stopTrip = () => undefined as unknown;
 beforeAll(() => {
   stopFollowing = followRefusedSessions();
+  stopTrip = tripService.followSession();
 });
-afterAll(() => stopFollowing());
+afterAll(() => {
+  stopFollowing();
+  stopTrip();
+});
+// A ride under way on the device, as stored.
+const TRIP_QUESTION =
+  'Tienes una reserva o un viaje en curso. Si cierras sesión, seguirá activa y se seguirá cobrando hasta que la finalices.';
 const customer = User.map({
   idCliente: 4,
   nombres: 'Ana María',
@@ -52,7 +62,7 @@ beforeEach(async () => {
   await Store.saveUser(customer);
   await Store.saveReserva(lRastreo.map({ placa: 'ABC-123' }));
   await Store.saveViaje();
-  await session.load();
+  await Promise.all([session.load(), trip.load()]);
 });
 
 // The bar's items answer the pointer's click, which RNTL's press does not send to them.
@@ -67,7 +77,7 @@ async function openShell() {
 async function startSignOut() {
   await openShell();
   fireEvent.press(screen.getByLabelText('Cerrar Sesión'));
-  fireEvent.press(await screen.findByText('CERRAR SESIÓN'));
+  fireEvent.press(await screen.findByText('CERRAR SESIÓN IGUAL'));
 }
 
 describe('HomePageZelvo', () => {
@@ -123,11 +133,36 @@ describe('HomePageZelvo', () => {
     expect(await screen.findByText('XYZ-987')).toBeTruthy();
     pressTab('Viajes');
     expect(screen.queryByText('XYZ-987')).toBeNull();
+    // Back on the map, the trip is reconciled with the customer's reservations.
+    server.json({
+      en: 1,
+      m: 'OK',
+      lR: [{ idReserva: 3, idVehiculo: 8, estado: 'En viaje', fecha_finalizada: null, placa: 'ABC-123' }],
+    });
     pressTab('Mapa');
     expect(await screen.findByText('XYZ-987')).toBeTruthy();
+    await waitFor(() => expect(trip.current()).toMatchObject({ state: 'riding', idReserva: 3 }));
   });
 
-  it('signs out: the customer, the reservation and the trip flag go, and the session with them', async () => {
+  it('without a trip, asks the plain question', async () => {
+    await Store.deleteReserva();
+    await trip.load();
+    await openShell();
+    fireEvent.press(screen.getByLabelText('Cerrar Sesión'));
+    expect(await screen.findByText('¿Está seguro de querer cerrar sesión?')).toBeTruthy();
+    expect(screen.getByText('CERRAR SESIÓN')).toBeTruthy();
+  });
+
+  it('with a ride under way asks first; "FINALIZAR" opens the finish screen instead of signing out', async () => {
+    await openShell();
+    fireEvent.press(screen.getByLabelText('Cerrar Sesión'));
+    fireEvent.press(await screen.findByText('FINALIZAR'));
+    await waitFor(() => expect(openOnTop).toHaveBeenCalledWith('FinishPage'));
+    expect(session.current()).not.toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('signs out anyway: the customer, the reservation and the trip flag go, and the session with them', async () => {
     server.reply(backendReply(BACKEND_REPLIES.signOut.accepted));
     await startSignOut();
     await waitFor(() => expect(session.current()).toBeNull());
@@ -145,7 +180,7 @@ describe('HomePageZelvo', () => {
     expect(await screen.findByText('Aviso!')).toBeTruthy();
     expect(screen.getAllByText('Su sesión ha caducado')).toHaveLength(1);
     expect(screen.queryByText('Cerrando sesión')).toBeNull();
-    expect(screen.getByText('¿Está seguro de querer cerrar sesión?')).toBeTruthy();
+    expect(screen.getByText(TRIP_QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByText('ACEPTAR'));
     await waitFor(() => expect(session.current()).toBeNull());
     await waitFor(() => expect(Store.getViaje()).resolves.toBe(false));
@@ -162,18 +197,18 @@ describe('HomePageZelvo', () => {
     expect(screen.queryByText('Cerrando sesión')).toBeNull();
     fireEvent.press(screen.getByText('ENTENDIDO'));
     await waitFor(() => expect(screen.queryByText(/Ocurrio un problema/)).toBeNull());
-    expect(screen.getByText('¿Está seguro de querer cerrar sesión?')).toBeTruthy();
+    expect(screen.getByText(TRIP_QUESTION)).toBeTruthy();
     expect(session.current()).not.toBeNull();
     await expect(Store.getUser()).resolves.not.toBeNull();
     await expect(Store.getViaje()).resolves.toBe(true);
   });
 
-  it('a second press of "CERRAR SESIÓN" while the sign-out is under way sends nothing more', async () => {
+  it('a second press of "CERRAR SESIÓN IGUAL" while the sign-out is under way sends nothing more', async () => {
     let release = () => undefined as void;
-    server.reply({ body: '{"en":2,"m":"Intente luego"}', after: new Promise<void>((resolve) => (release = resolve)) });
+    server.reply({ body: '{"en":-1,"m":"Intente luego"}', after: new Promise<void>((resolve) => (release = resolve)) });
     await startSignOut();
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+    fireEvent.press(screen.getByText('CERRAR SESIÓN IGUAL'));
     release();
     expect(await screen.findByText('Intente luego')).toBeTruthy();
     expect(server.requests).toHaveLength(1);
@@ -181,13 +216,13 @@ describe('HomePageZelvo', () => {
     fireEvent.press(screen.getByText('ENTENDIDO'));
     await waitFor(() => expect(screen.queryByText('Intente luego')).toBeNull());
     server.reply(backendReply(BACKEND_REPLIES.signOut.accepted));
-    fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+    fireEvent.press(screen.getByText('CERRAR SESIÓN IGUAL'));
     await waitFor(() => expect(session.current()).toBeNull());
     expect(server.requests).toHaveLength(2);
   });
 
   it.each([
-    ['Cerrar Sesión', '¿Está seguro de querer cerrar sesión?'],
+    ['Cerrar Sesión', TRIP_QUESTION],
     ['Salir', '¿Está seguro que desea salir?'],
   ])('a double press of "%s" asks once', async (entry, question) => {
     await openShell();

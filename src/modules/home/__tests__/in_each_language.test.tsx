@@ -1,8 +1,8 @@
+import { holdTrip } from '../../../testing/trip_state';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AlertMessage } from '../../../custom_widgets/alert';
 import { session } from '../../../data/session';
-import { trip } from '../../../data/trip';
 import { i18n } from '../../../i18n/i18n';
 import { Language } from '../../../i18n/language';
 import { lRastreo } from '../../../models/lRastreo';
@@ -182,7 +182,7 @@ describe.each(SCREENS)('the screens in %s', (language, texts) => {
     clearStores();
     mapViewDouble.reset();
     setDevicePosition();
-    await trip.forget();
+    await holdTrip.none();
     await session.signIn(customer);
     await act(() => i18n.changeLanguage(language));
   });

@@ -66,9 +66,9 @@ describe('ProfileController.cerrarSession', () => {
   it.each([
     ['en 0', { body: '{"en":0,"m":"Sesión caducada"}' }, 'Sesión caducada'],
     ['HTTP 403', { status: 403, body: '{"en":-1,"m":"Sesión no válida"}' }, 'Sesión no válida'],
-  ])('a session refused with %s goes to the session-refused flow, and the caller shows nothing', async (_, reply, message) => {
+  ])('a session refused with %s goes to the session-refused flow; the caller only has its text', async (_, reply, message) => {
     server.reply(reply);
-    await expect(controller.cerrarSession(user)).resolves.toEqual(failure('silent', ''));
+    await expect(controller.cerrarSession(user)).resolves.toEqual(failure('session', message));
     expect(refusals).toEqual([message]);
   });
 });

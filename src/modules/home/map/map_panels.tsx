@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { ActionButton } from '../../../custom_widgets/action_button';
 import { Colores } from '../../../globals/colors';
 import { useTexts } from '../../../i18n/use_texts';
+import { useBackCloses } from '../../../navigation/use_back_closes';
 import { Vehicle } from '../../../models/vehicle';
 import type { MapCover } from '../../../platform/map_view.types';
 import { VehicleFigures } from '../vehicle/vehicle_figures';
@@ -26,7 +27,7 @@ function useCover(edge: keyof MapCover, report: CoverReport) {
     report(edge, edge === 'top' ? layout.y + layout.height : layout.height + EDGE_GAP);
 }
 
-/** `_builContainerDetalle`: the selected vehicle, at the bottom of the map. */
+/** `_builContainerDetalle`: the selected vehicle, at the bottom of the map; the back action closes it. */
 export function SelectedVehicleCard(props: {
   vehicle: Vehicle;
   onClose(): void;
@@ -36,6 +37,7 @@ export function SelectedVehicleCard(props: {
 }) {
   const t = useTexts();
   const { vehicle } = props;
+  useBackCloses(true, props.onClose);
   return (
     <View style={[styles.card, styles.bottom]} onLayout={useCover('bottom', props.onCover)}>
       <View style={styles.row}>

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { session } from '../../../data/session';
-import { Trip, trip } from '../../../data/trip';
+import { trip } from '../../../data/trip';
 import { GlobalVariables } from '../../../globals/variables_globales';
 import { useTexts } from '../../../i18n/use_texts';
 import { lRastreo } from '../../../models/lRastreo';
@@ -16,8 +16,11 @@ import {
 } from '../../../platform/map_view.types';
 import { currentPosition } from '../../../platform/position';
 import { Debug } from '../../../util/debug';
+import { jsonText } from '../../../util/json';
 import { useMounted } from '../../../util/use_mounted';
+import { tripService } from '../../reserva/trip_service';
 import { TabBodyProps } from '../tab_body';
+import { useTrip } from '../use_trip';
 import { markersOf, MarkerSet, NO_MARKERS, onlyMarker, withListing } from './marker_set';
 import { ListingRange, useRestListing } from './use_rest_listing';
 import { VehiclePanels } from './vehicle_panels';
@@ -61,9 +64,6 @@ function useMapLabels(): MapLabels {
   );
 }
 
-/** The trip as the trip module holds it: the screen redraws at each change, made on whichever screen. */
-const useTrip = (): Trip => useSyncExternalStore(trip.subscribe, trip.current);
-
 /** The "Mapa" tab: the vehicles around the customer, and the way through reserving, unlocking and riding. */
 export function Maps({ rastreo }: TabBodyProps) {
   const now = useTrip();
@@ -88,7 +88,13 @@ export function Maps({ rastreo }: TabBodyProps) {
     // While a vehicle is reserved or ridden, a marker tap changes nothing.
     if (trip.current().state === 'browsing') setPanels({ detail: true, selected: record });
   }, []);
-  const addListing = useCallback((vehicles: lRastreo[]) => setMarkerSet((set) => withListing(set, vehicles, select)), [select]);
+  const addListing = useCallback(
+    (vehicles: lRastreo[]) => {
+      setMarkerSet((set) => withListing(set, vehicles, select));
+      tripService.vehiclesListed(vehicles);
+    },
+    [select],
+  );
   const listAround = useRestListing(addListing);
 
   // Both run from the start only, once the map view is there, and read nothing but refs and stable callbacks.
@@ -147,7 +153,10 @@ export function Maps({ rastreo }: TabBodyProps) {
   );
   const markers = useMemo(() => markersOf(markerSet), [markerSet]);
 
-  const selected = now.state === 'browsing' ? panels.selected : now.vehicle;
+  // While browsing, the card shows the newest listing's record of its vehicle, as its marker does.
+  const picked = panels.selected;
+  const newest = picked && markerSet.get(jsonText(picked.idVehiculo))?.record;
+  const selected = now.state === 'browsing' ? (newest ?? picked) : now.vehicle;
   return (
     <View style={styles.screen}>
       <MapView

@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../custom_widgets/icons';
 import { Colores } from '../../../globals/colors';
 import { useTexts } from '../../../i18n/use_texts';
+import { useBackCloses } from '../../../navigation/use_back_closes';
 import { TripAction } from './vehicle_kinds';
 
 interface Props {
@@ -14,12 +15,14 @@ interface Props {
 
 /**
  * The riding commands: a round "+" button that unfolds the actions upwards, the first highest, each
- * with its label to its left; the main button again, or a tap anywhere else, folds them. Each
+ * with its label to its left; the main button again, a tap anywhere else, or the back action folds them. Each
  * action is one named button (the library's speed dial nests unnamed buttons on the web).
  */
 export function SpeedDial({ actions, onAction, bottom }: Props) {
   const t = useTexts();
   const [open, setOpen] = useState(false);
+  const fold = useCallback(() => setOpen(false), []);
+  useBackCloses(open, fold);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {open && <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} focusable={false} />}

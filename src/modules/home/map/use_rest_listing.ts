@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { baseApi } from '../../../data/base_api';
 import { session } from '../../../data/session';
 import { useRequest } from '../../../data/use_request';
+import { toldElsewhere } from '../../../data/request_result';
 import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
 import type { LatLng } from '../../../platform/map_view.types';
@@ -41,7 +42,7 @@ export function useRestListing(onVehicles: (vehicles: lRastreo[]) => void): (cen
           const waiting = next.current;
           next.current = null;
           // Not when the screen has gone, or the session-refused flow has taken over.
-          if (waiting && (result.ok || result.reason !== 'silent')) send(...waiting);
+          if (waiting && (result.ok || !toldElsewhere(result))) send(...waiting);
         });
       };
       send(center, range);

@@ -1,6 +1,6 @@
 import { BaseApi } from '../../../data/base_api';
 import { ENDPOINTS, exchange, readAnswer, sessionBody } from '../../../data/endpoints';
-import { Result, backendMessage, failure } from '../../../data/request_result';
+import { Result, backendMessage, failure, toldElsewhere } from '../../../data/request_result';
 import { t } from '../../../i18n/i18n';
 import { User } from '../../../models/user';
 import { isJsonObject } from '../../../util/json';
@@ -15,7 +15,7 @@ export class ProfileController {
    */
   async cerrarSession(user: User, signal?: AbortSignal): Promise<Result<string>> {
     const sent = await exchange(this.api, ENDPOINTS.signOut, sessionBody(user), signal);
-    if (!sent.ok) return sent.reason === 'silent' ? sent : failure(sent.reason, t('profile.signOutFailed'));
+    if (!sent.ok) return toldElsewhere(sent) ? sent : failure(sent.reason, t('profile.signOutFailed'));
     const answer = sent.value;
     if (!isJsonObject(answer) || answer.en === undefined) return failure('answer', t('profile.signOutFailed'));
     const read = readAnswer(ENDPOINTS.signOut, answer);

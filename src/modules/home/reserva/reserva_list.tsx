@@ -1,19 +1,17 @@
 import React, { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
-import { baseApi } from '../../../data/base_api';
-import { session } from '../../../data/session';
 import { Colores } from '../../../globals/colors';
 import { GlobalVariables } from '../../../globals/variables_globales';
 import { useTexts } from '../../../i18n/use_texts';
 import { lR } from '../../../models/lR';
-import { useSingleFlight } from '../../../util/use_single_flight';
-import { FinishOutcome, finishReservation } from '../../reserva/finish_flow';
+import { tripService } from '../../reserva/trip_service';
+import { useTripStep } from '../use_trip';
 
 interface Props {
   reservas: lR[];
-  /** How one row's "Finalizar" went. */
-  onFinalizada(outcome: FinishOutcome): void;
+  /** One row's "Finalizar" has had its answer: the list is to be asked again. */
+  onFinalizada(): void;
 }
 
 /** The vehicle's picture on a grey circle; only the grey shows until it has loaded, or when it cannot. */
@@ -49,17 +47,18 @@ export function ReservaList({ reservas, onFinalizada }: Props) {
 }
 
 /**
- * One reservation. Its "Finalizar" is not tied to the screen: the backend's answer decides the
- * trip even when the customer has left. A second press waits for the first to end.
+ * One reservation, finished by its own number. Its "Finalizar" is not tied to the screen: the
+ * trip follows the backend even when the customer has left. A second press waits for the first.
  */
 function ReservaRow({ reserva, onFinalizada }: { reserva: lR; onFinalizada: Props['onFinalizada'] }) {
   const t = useTexts();
-  const [finishing, run] = useSingleFlight();
+  const [finishing, step] = useTripStep();
   const finalizar = () =>
-    run(async () => {
-      const user = session.current();
-      if (!user) return;
-      onFinalizada(await finishReservation(baseApi(), user, reserva.idReserva, reserva.idVehiculo));
+    step(async () => {
+      const outcome = await tripService.finishListed(reserva);
+      // The list comes again beside the notice, with the backend's word on the row.
+      if (outcome.done || outcome.notice !== null) onFinalizada();
+      return outcome;
     });
 
   return (

@@ -6,25 +6,23 @@ import { baseApi } from '../../../data/base_api';
 import { failure } from '../../../data/request_result';
 import { session } from '../../../data/session';
 import { useRequest } from '../../../data/use_request';
+import { t as text } from '../../../i18n/i18n';
 import { useTexts } from '../../../i18n/use_texts';
 import { close } from '../../../navigation/navigation';
 import { Debug } from '../../../util/debug';
-import { useMounted } from '../../../util/use_mounted';
 import { useService } from '../../../util/use_service';
-import { FinishOutcome } from '../../reserva/finish_flow';
 import { ReservaController } from '../../reserva/reserva_controller';
-import { finishNotice } from '../resume/finish_notice';
 import { payloadText } from './payload_text';
 import { ReservaList } from './reserva_list';
 
 /** The customer's reservations as the backend lists them; any of them can be finished. */
 export function ReservaPage() {
   const t = useTexts();
-  const mounted = useMounted();
   const reservas = useService(() => new ReservaController(baseApi()));
   const listing = useRequest(async (signal) => {
     const user = session.current();
-    if (!user) return failure('silent', '');
+    // Nobody to list for (the app is on its way to the login screen): a text, never a spinner.
+    if (!user) return failure('failed', text('request.failed'));
     Debug.print(user.toString());
     const listed = await reservas.listarReserva(user, signal);
     Debug.print(`onReserva>>>>>${payloadText(listed.ok ? listed.value : listed.text).length}`);
@@ -42,13 +40,7 @@ export function ReservaPage() {
   }, [state, t]);
 
   // Whatever the finish came to, the list is asked for again to show the backend's word on it.
-  const onFinalizada = (outcome: FinishOutcome) => {
-    if (!mounted.current) return;
-    const notice = finishNotice(outcome);
-    if (notice === null) return;
-    void AlertSimpleMessage(t('reservations.notice'), notice, () => undefined);
-    void start();
-  };
+  const onFinalizada = () => void start();
 
   return (
     <ScreenScaffold title={t('reservations.title')}>

@@ -8,14 +8,11 @@ import { InputForm } from '../../../custom_widgets/input_form';
 import { baseApi } from '../../../data/base_api';
 import { failure } from '../../../data/request_result';
 import { session } from '../../../data/session';
-import { trip } from '../../../data/trip';
 import { useRequest } from '../../../data/use_request';
 import { Colores } from '../../../globals/colors';
 import { appImages } from '../../../globals/images';
 import { useTexts } from '../../../i18n/use_texts';
 import { lR } from '../../../models/lR';
-import { lRastreo } from '../../../models/lRastreo';
-import { vehicleOf } from '../../../models/vehicle';
 import { openByNameClearingAll } from '../../../navigation/navigation';
 import { ROUTE_HOME, SCREEN_RESUME, ScreenProps } from '../../../navigation/routes';
 import { StatusBarOver } from '../../../platform/status_bar';
@@ -32,13 +29,14 @@ interface ResumeProps {
 }
 
 /**
- * The last screen of a trip: the figures the backend keeps for it (its reservation as listed now),
- * a rating, and "Aceptar" to clear the trip from the device.
+ * The last screen of a trip: the figures the backend keeps for it (its reservation as listed now,
+ * by its number), a rating, and "Aceptar" back to the map. The trip ended when the backend
+ * accepted the finish.
  */
 export function ResumePage({ route }: ResumeProps) {
   const t = useTexts();
   const insets = useSafeAreaInsets();
-  const [idVehiculo] = useState(() => (route.params.rastreo ? vehicleOf(lRastreo.map(route.params.rastreo)).idVehiculo : null));
+  const { finished } = route.params;
   const reservas = useService(() => new ReservaController(baseApi()));
   // A listing that fails leaves the figures unknown: the summary never stands in the way.
   const listing = useRequest((signal) => {
@@ -50,17 +48,14 @@ export function ResumePage({ route }: ResumeProps) {
   const { control } = useForm<{ comentario: string }>({ defaultValues: { comentario: '' } });
 
   useEffect(() => {
-    if (idVehiculo !== null) void start();
-  }, [start, idVehiculo]);
+    if (finished !== null) void start();
+  }, [start, finished]);
 
   const listed: lR[] | null = state.status === 'done' ? state.value : null;
-  const figures = tripFigures(listed, idVehiculo);
+  const figures = tripFigures(listed, finished);
   const loading = state.status === 'loading';
 
-  const accept = () => {
-    openByNameClearingAll(ROUTE_HOME);
-    void trip.forget();
-  };
+  const accept = () => openByNameClearingAll(ROUTE_HOME);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

@@ -1,4 +1,5 @@
 import { TextKey } from '../../../i18n/i18n';
+import { FinishedTrip } from '../../../models/finished_trip';
 import { lR } from '../../../models/lR';
 
 interface TripFigures {
@@ -26,29 +27,37 @@ function moment(text: string): number | null {
   return Date.UTC(year, month - 1, day, hours, minutes, seconds);
 }
 
-/** Whole minutes from the reservation to its finish, rounded up and never under one; null when unreadable. */
-function minutesOf({ fecha, hora, fecha_finalizada }: lR): number | null {
-  if (fecha === null || hora === null || fecha_finalizada === null) return null;
-  const start = moment(`${fecha} ${hora}`);
-  const end = moment(fecha_finalizada);
-  if (start === null || end === null || end < start) return null;
-  return Math.max(1, Math.ceil((end - start) / 60_000));
+/** Started minutes of a span, never under one; null for a span that cannot be. */
+function startedMinutes(from: number | null, to: number | null): number | null {
+  if (from === null || to === null || to < from) return null;
+  return Math.max(1, Math.ceil((to - from) / 60_000));
 }
 
-/** The vehicle's most recent finished reservation in the listing. */
-function finishedOn(reservas: lR[], idVehiculo: number | null): lR | null {
-  const finished = reservas.filter((r) => r.idVehiculo === idVehiculo && r.fecha_finalizada !== null);
+/**
+ * The ride's minutes: from the accepted unlock to the finish when the device saw both; otherwise
+ * (a trip taken up from the backend's listing) from the reservation's listed times.
+ */
+function minutesOf(trip: FinishedTrip, { fecha, hora, fecha_finalizada }: lR): number | null {
+  if (trip.unlockedAt !== null) return startedMinutes(trip.unlockedAt, trip.finishedAt);
+  if (fecha === null || hora === null || fecha_finalizada === null) return null;
+  return startedMinutes(moment(`${fecha} ${hora}`), moment(fecha_finalizada));
+}
+
+/** The reservation just finished: by its number, or (number unknown) the vehicle's newest finished one. */
+function finishedIn(reservas: lR[], trip: FinishedTrip): lR | null {
+  if (trip.idReserva !== null) return reservas.find((r) => r.idReserva === trip.idReserva) ?? null;
+  const finished = reservas.filter((r) => r.idVehiculo === trip.idVehiculo && r.fecha_finalizada !== null);
   return finished.reduce<lR | null>(
     (latest, r) => (latest === null || (r.idReserva ?? 0) > (latest.idReserva ?? 0) ? r : latest),
     null,
   );
 }
 
-/** The card's two figures, the backend's own for the finished trip; dashes for what it does not tell. */
-export function tripFigures(reservas: lR[] | null, idVehiculo: number | null): TripFigures {
-  const reserva = reservas && finishedOn(reservas, idVehiculo);
-  if (!reserva) return UNKNOWN;
-  const minutes = minutesOf(reserva);
+/** The card's two figures: the backend's cost for the finished trip and its minutes; dashes for what is not known. */
+export function tripFigures(reservas: lR[] | null, trip: FinishedTrip | null): TripFigures {
+  const reserva = reservas && trip && finishedIn(reservas, trip);
+  if (!reserva || !trip) return UNKNOWN;
+  const minutes = minutesOf(trip, reserva);
   return {
     cost: reserva.costo === null ? UNKNOWN.cost : `$ ${String(reserva.costo)}`,
     duration: minutes === null ? UNKNOWN.duration : `${minutes} min`,

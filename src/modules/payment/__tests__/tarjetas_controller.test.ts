@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { baseApi } from '../../../data/base_api';
+import { session } from '../../../data/session';
 import { Tarjeta } from '../../../models/card';
 import { Token } from '../../../models/token';
 import { User } from '../../../models/user';
@@ -38,6 +39,23 @@ const SECRETS = [
 ];
 
 const tarjetas = () => new TarjetasController(baseApi());
+const CLOCK = 'La hora de su dispositivo no es correcta. Ajústela e intente nuevamente.';
+const REFUSED = 'La solicitud de tarjetas no está autorizada.';
+
+// The customer is signed in, as whenever the cards screen is open: a card call's 403 `en` 0 (the
+// backend's answer to a card signature it refuses) is that call's failure, never a refused session.
+const refusals: string[] = [];
+let stopRefusals = () => undefined as unknown;
+beforeEach(async () => {
+  await session.signIn(user);
+  refusals.length = 0;
+  stopRefusals = session.onRefused((m) => refusals.push(m));
+});
+afterEach(() => {
+  stopRefusals();
+  expect(refusals).toEqual([]);
+  expect(session.current()).toBe(user);
+});
 
 const CARD_TYPED: NewCard = {
   verificationCode: 'codigo-v',
@@ -168,7 +186,7 @@ describe('TarjetasController.listarTarjetas', () => {
   });
 
   it.each([
-    ['a challenge with en -1', [{ body: '{"en":-1,"m":"La hora de su dispositivo no es correcta."}' }], 'answer'],
+    ['a challenge refused for the clock', [{ status: 403, body: JSON.stringify({ en: 0, m: CLOCK }) }], 'answer'],
     ['a challenge without en', [{ body: '{"con":"c"}' }], 'answer'],
     ['a challenge under HTTP 500', [{ status: 500, body: 'caído' }], 'failed'],
     ['a challenge without con', [{ body: '{"en":1}' }], 'failed'],
@@ -184,7 +202,7 @@ describe('TarjetasController.listarTarjetas', () => {
     const listed = await tarjetas().listarTarjetas(user);
     expect(listed).toMatchObject({ ok: false, reason });
     expect(listed.ok || listed.text).toMatch(
-      /^(La hora de su dispositivo no es correcta\.|No se pudo completar la solicitud\. Intenta de nuevo\.)$/,
+      /^(La hora de su dispositivo no es correcta\. Ajústela e intente nuevamente\.|No se pudo completar la solicitud\. Intenta de nuevo\.)$/,
     );
     expect(server.requests).toHaveLength(replies.length);
     expectNoSecretsInDebugLines();
@@ -234,9 +252,9 @@ describe('TarjetasController.registrarTarjeta', () => {
     ['en 1', { body: '{"en":1,"m":"Registrada"}' }, { ok: true, value: 'Registrada' }],
     ['en -1', { body: '{"en":-1,"m":"Tarjeta vencida"}' }, { ok: false, reason: 'answer', text: 'Tarjeta vencida' }],
     [
-      'en 1 under HTTP 403',
-      { status: 403, body: '{"en":1,"m":"No autorizado"}' },
-      { ok: false, reason: 'answer', text: 'No autorizado' },
+      'a refused signature (HTTP 403, en 0)',
+      { status: 403, body: JSON.stringify({ en: 0, m: REFUSED }) },
+      { ok: false, reason: 'answer', text: REFUSED },
     ],
     ['no en', { body: '{"m":"raro"}' }, { ok: false, reason: 'failed', text: TEXT_CARD_REGISTER_FAILED }],
     ['HTTP 500', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: TEXT_CARD_REGISTER_FAILED }],

@@ -1,3 +1,4 @@
+import { holdTrip } from '../../../testing/trip_state';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
@@ -14,7 +15,7 @@ import { clearStores } from '../../../testing/memory_store';
 import { renderWithDialogs } from '../../../testing/render';
 import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
 import { useSilentBackend } from '../../../testing/silent_backend';
-import { reservationStamp } from '../reservation_stamp';
+import { reservationStamp } from '../../reserva/reservation_stamp';
 import { TarjetasPage } from '../tarjetas_page';
 
 jest.mock('../../../navigation/navigation');
@@ -59,6 +60,7 @@ function fill(form: Partial<typeof VALID>) {
 }
 
 const json = (value: unknown, status = 200): ScriptedReply => ({ status, body: JSON.stringify(value) });
+const CLOCK = 'La hora de su dispositivo no es correcta. Ajústela e intente nuevamente.';
 const reservedVehicle = () => {
   const now = trip.current();
   return now.state === 'browsing' ? null : now.vehicle.toMap();
@@ -66,7 +68,7 @@ const reservedVehicle = () => {
 
 beforeEach(async () => {
   clearStores();
-  await trip.forget();
+  await holdTrip.none();
   await session.signIn(user);
 });
 
@@ -87,11 +89,8 @@ describe('TarjetasPage list', () => {
   });
 
   it.each([
-    [
-      'the challenge is refused',
-      [json({ en: -1, m: 'La hora de su dispositivo no es correcta.' })],
-      'La hora de su dispositivo no es correcta.',
-    ],
+    // The backend refuses a card call's clock with 403 and en 0: the card call's failure, not the session's.
+    ['the challenge is refused for the clock', [json({ en: 0, m: CLOCK }, 403)], CLOCK],
     ['the challenge fails on the server', [{ status: 500, body: 'caído' }], TEXT_FAILED],
     ['the list cannot be read', [json(CHALLENGE), json({ en: 1 })], TEXT_FAILED],
   ])('shows a readable text and "Reintentar" when %s, and the list once it works', async (_, replies, text) => {
@@ -99,6 +98,9 @@ describe('TarjetasPage list', () => {
     renderWithDialogs(<TarjetasPage route={{ params: { reserva: vehicle.toMap() } }} />);
     await screen.findByText(text);
     expect(screen.queryByLabelText('Cargando tarjetas')).toBeNull();
+    // The customer stays signed in: no "Aviso!", nothing forgotten.
+    expect(screen.queryByText('Aviso!')).toBeNull();
+    expect(session.current()).toBe(user);
     server.json(CHALLENGE).json({ en: 1, lT: [CARD] });
     fireEvent.press(screen.getByText('Reintentar'));
     await screen.findByText('  XXXX XXXX XXXX 4242');
@@ -124,6 +126,24 @@ describe('TarjetasPage add-card panel', () => {
     fireEvent.press(screen.getByText('Registrar tarjeta'));
     expect(screen.getByText('El número de tarjeta parece incorrecto')).toBeTruthy();
     expect(screen.queryByText('Ingrese la fecha')).toBeNull();
+    expect(paths()).toHaveLength(2);
+  });
+
+  it("takes a field's message away as soon as the field passes, checking it again as it is typed", async () => {
+    await openPanel();
+    fireEvent.press(screen.getByText('Registrar tarjeta'));
+    fill({ expiry: VALID.expiry, holder: VALID.holder });
+    expect(screen.queryByText('Ingrese la fecha')).toBeNull();
+    expect(screen.queryByText('Ingrese el nombre del titular')).toBeNull();
+    // The others keep theirs; the number's follows what is typed until it passes.
+    expect(screen.getByText('Ingrese el CVV')).toBeTruthy();
+    fill({ number: '4242' });
+    expect(screen.getByText('El número de tarjeta parece incorrecto')).toBeTruthy();
+    fill({ number: VALID.number });
+    expect(screen.queryByText('El número de tarjeta parece incorrecto')).toBeNull();
+    // Emptied again, a field that passed shows nothing until the next press.
+    fill({ holder: '' });
+    expect(screen.queryByText('Ingrese el nombre del titular')).toBeNull();
     expect(paths()).toHaveLength(2);
   });
 
@@ -195,7 +215,7 @@ describe('TarjetasPage add-card panel', () => {
 
   it.each([
     ['an expiry without "/": nothing is sent', { expiry: '08' }, [json(CHALLENGE)], TEXT_CARD_REGISTER_FAILED],
-    ['a refused challenge', {}, [json({ en: -1, m: 'El reto ha caducado.' })], 'El reto ha caducado.'],
+    ['a challenge refused for the clock', {}, [json({ en: 0, m: CLOCK }, 403)], CLOCK],
     ['a card service failing on the server', {}, [{ status: 500, body: 'caído' }], TEXT_CARD_REGISTER_FAILED],
   ])('ends a registration with %s in "Información", the panel kept', async (_, typed, replies, text) => {
     await openPanel();
@@ -245,7 +265,10 @@ describe('TarjetasPage reservation', () => {
     await openWith([CARD]);
     let answer = () => undefined as void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    server.reply({ body: '{"en":1,"m":"Reserva realizada con éxito."}', after: answered });
+    server.reply({
+      body: '{"en":1,"m":"Reserva realizada con éxito. Es válida por 15 minutos.","idReserva":3}',
+      after: answered,
+    });
     const stamp = reservationStamp(new Date());
     pickCard();
     await waitFor(() => expect(dialogStore.get().progress).toBe('Realizando reserva...'));
@@ -253,17 +276,48 @@ describe('TarjetasPage reservation', () => {
     answer();
     await waitFor(() => expect(close).toHaveBeenCalledWith(true));
     expect(dialogStore.get().progress).toBeNull();
-    expect(trip.current().state).toBe('reserved');
+    expect(trip.current()).toMatchObject({ state: 'reserved', idReserva: 3 });
     expect(reservedVehicle()).toEqual(vehicle.toMap());
     // The local moment of the reservation; a minute may turn between the two readings.
     expect(bodyOf('/a/reserva/reservar')).toMatchObject({ idVehiculo: 12, idEquipo: 34, fecha: stamp.fecha, nota: 's/n' });
     expect(bodyOf('/a/reserva/reservar').hora).toMatch(/^\d\d:\d\d$/);
   });
 
+  // After a refusal or an unknown outcome the customer's reservations are listed: here, none open.
+  const noneOpen = () => server.json({ en: 1, m: 'OK', lR: [] });
+  const openOn = (idVehiculo: number, estado = 'Activa') =>
+    server.json({
+      en: 1,
+      m: 'OK',
+      lR: [
+        {
+          idReserva: 5,
+          idVehiculo,
+          idEquipo: 34,
+          fecha: '2026-12-20',
+          hora: '10:00',
+          estado,
+          fecha_finalizada: null,
+          placa: 'ZL-012',
+        },
+      ],
+    });
+
   it.each([
-    ['a refusal', () => server.json({ en: -1, m: 'El vehículo no está disponible.' }), 'El vehículo no está disponible.'],
-    ['a server failure', () => server.reply({ status: 500, body: 'caído' }), TEXT_FAILED],
-    ['a backend that never answers', silent, TEXT_UNREACHABLE],
+    [
+      'a refusal',
+      () => server.json({ en: -1, m: 'El vehículo no está disponible.' }) && noneOpen(),
+      'El vehículo no está disponible.',
+    ],
+    ['a server failure', () => server.reply({ status: 500, body: 'caído' }) && noneOpen(), TEXT_FAILED],
+    [
+      'a backend that never answers',
+      () => {
+        silent();
+        noneOpen();
+      },
+      TEXT_UNREACHABLE,
+    ],
   ])('after %s ends the progress with "Información", keeps no trip and stays open', async (_, answer, message) => {
     await openWith([CARD]);
     answer();
@@ -276,6 +330,36 @@ describe('TarjetasPage reservation', () => {
     expect(close).not.toHaveBeenCalled();
     expect(trip.current().state).toBe('browsing');
     expect(screen.getByText('  XXXX XXXX XXXX 4242')).toBeTruthy();
+  });
+
+  it('takes up a reservation accepted but answered too late: the listing has it, the screen closes with yes', async () => {
+    await openWith([CARD]);
+    silent();
+    openOn(12);
+    pickCard();
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    expect(trip.current()).toMatchObject({
+      state: 'reserved',
+      idReserva: 5,
+      vehicle: expect.objectContaining({ idVehiculo: 12 }),
+    });
+    expect(screen.queryByText('Información')).toBeNull();
+  });
+
+  it('"Ya tiene una reserva activa…" takes up the reservation the backend holds, then closes for the map to show it', async () => {
+    const HAS_ONE = 'Ya tiene una reserva activa. Finalícela antes de reservar otro vehículo.';
+    await openWith([CARD]);
+    server.json({ en: -1, m: HAS_ONE });
+    openOn(40);
+    pickCard();
+    await screen.findByText(HAS_ONE);
+    expect(trip.current()).toMatchObject({
+      state: 'reserved',
+      idReserva: 5,
+      vehicle: expect.objectContaining({ idVehiculo: 40 }),
+    });
+    fireEvent.press(screen.getByText('ENTENDIDO'));
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
   });
 
   it('keeps the trip of a reservation answered after the screen has closed', async () => {

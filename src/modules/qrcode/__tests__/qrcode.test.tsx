@@ -1,3 +1,4 @@
+import { holdTrip } from '../../../testing/trip_state';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../data/session';
@@ -41,7 +42,7 @@ beforeEach(async () => {
   clearStores();
   qrCamera.reset();
   await session.signIn(user);
-  await trip.reserved(vehicle(1));
+  await holdTrip.reserved(vehicle(1));
 });
 
 describe('QRcode', () => {
@@ -118,10 +119,40 @@ describe('QRcode', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  // The reservation as the backend lists it after a refusal or a lost answer.
+  const listed = (estado: string, fecha_finalizada: string | null = null) =>
+    server.json({
+      en: 1,
+      m: 'OK',
+      lR: [
+        {
+          idReserva: 5,
+          idVehiculo: 31,
+          idEquipo: 4711,
+          fecha: '2026-12-20',
+          hora: '10:00',
+          estado,
+          fecha_finalizada,
+          placa: 'ZL-031',
+        },
+      ],
+    });
+
   it.each<[string, (silent: () => void) => void, string]>([
-    ['a refusal', () => server.reply(backendReply(COMMAND.notForType)), COMMAND.notForType.m],
-    ['an error status', () => server.reply({ status: 500, body: 'caído' }), 'Ocurrio un error, intente nuevamente más tarde'],
-    ['an answer that never comes', (silent) => silent(), 'Ocurrio un error, intente nuevamente más tarde'],
+    ['a refusal', () => server.reply(backendReply(COMMAND.notForType)) && listed('Activa'), COMMAND.notForType.m],
+    [
+      'an error status',
+      () => server.reply({ status: 500, body: 'caído' }) && listed('Activa'),
+      'Ocurrio un error, intente nuevamente más tarde',
+    ],
+    [
+      'an answer that never comes',
+      (silent) => {
+        silent();
+        listed('Activa');
+      },
+      'Ocurrio un error, intente nuevamente más tarde',
+    ],
   ])(
     'after %s ends "Desbloqueando motor" with "Aviso" and the text, back to the map, the trip as it was',
     async (_, arrange, text) => {
@@ -131,12 +162,46 @@ describe('QRcode', () => {
       expect(screen.getByText('Desbloqueando motor')).toBeTruthy();
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.queryByText('Desbloqueando motor')).toBeNull();
-      expect(trip.current()).toMatchObject({ state: 'reserved' });
+      expect(trip.current()).toMatchObject({ state: 'reserved', idReserva: 5 });
       await accept();
       expect(close).toHaveBeenCalledTimes(1);
       expect(openOnTop).not.toHaveBeenCalled();
     },
   );
+
+  it('an unlock accepted but answered too late: the listing shows the ride, so the rider rides on to the damage prompt', async () => {
+    backend.silent();
+    listed('En viaje');
+    await open();
+    await scan('4711');
+    expect(await screen.findByText('El vehículo fue desbloqueado.')).toBeTruthy();
+    expect(trip.current()).toMatchObject({ state: 'riding', idReserva: 5 });
+    await accept();
+    expect(openOnTop).toHaveBeenCalledWith('screenDamages');
+  });
+
+  it('an expired reservation: the refusal ends the trip on the device, back to the map', async () => {
+    server.json({ en: -1, m: 'No tiene una reserva activa para este vehículo.' });
+    listed('Caducada', '2026-12-20 10:15:00');
+    await open();
+    await scan('4711');
+    expect(await screen.findByText('No tiene una reserva activa para este vehículo.')).toBeTruthy();
+    expect(trip.current().state).toBe('browsing');
+    await accept();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a session refused while scanning leaves no dead scanner: the screen closes, the one flow tells the rider', async () => {
+    const refusals: string[] = [];
+    const stop = session.onRefused((m) => refusals.push(m));
+    server.json({ en: 0, m: 'Su sesión ha caducado o no es válida. Inicie sesión nuevamente.' }, 403);
+    await open();
+    await scan('4711');
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(refusals).toEqual(['Su sesión ha caducado o no es válida. Inicie sesión nuevamente.']);
+    expect(screen.queryByText('Aviso')).toBeNull();
+    stop();
+  });
 
   it('an accepted unlock whose answer comes after the screen has gone still starts the trip, showing nothing', async () => {
     let answer: () => void = () => undefined;

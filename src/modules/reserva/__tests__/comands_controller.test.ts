@@ -74,7 +74,11 @@ describe('ComandsController.comand', () => {
     const stop = session.onRefused((message) => refusals.push(message));
     try {
       server.json({ en: 0, m: 'Sesión caducada' });
-      await expect(comands.comand(user, vehicle, 1, 1)).resolves.toMatchObject({ ok: false, reason: 'silent' });
+      await expect(comands.comand(user, vehicle, 1, 1)).resolves.toMatchObject({
+        ok: false,
+        reason: 'session',
+        text: 'Sesión caducada',
+      });
       expect(refusals).toEqual(['Sesión caducada']);
     } finally {
       stop();

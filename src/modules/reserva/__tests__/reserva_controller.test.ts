@@ -1,4 +1,5 @@
 import { baseApi } from '../../../data/base_api';
+import { session } from '../../../data/session';
 import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
 import { lR } from '../../../models/lR';
 import { User } from '../../../models/user';
@@ -8,7 +9,6 @@ import { ReservaController } from '../reserva_controller';
 
 const server = useScriptServer();
 const BASE = process.env.EXPO_PUBLIC_GENERAL_LINK;
-// Nobody is signed in on the device here: an answer with `en` 0 is read as the backend's no.
 const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion-secreta', imei: 'imei-41' });
 const reservas = () => new ReservaController(baseApi());
 
@@ -96,14 +96,34 @@ describe('ReservaController request bodies', () => {
   );
 });
 
+const SESSION_REFUSED = 'Su sesión ha caducado o no es válida. Inicie sesión nuevamente.';
+
 describe('ReservaController results', () => {
+  // The customer is signed in on the device, as whenever a reservation is asked for.
+  const refusals: string[] = [];
+  let stop = () => undefined as unknown;
+  beforeEach(async () => {
+    await session.signIn(user);
+    refusals.length = 0;
+    stop = session.onRefused((m) => refusals.push(m));
+  });
+  afterEach(() => stop());
+
   it.each([
-    ['en 1', { status: 200, body: '{"en":1,"m":"Reservado"}' }, { ok: true, value: 'Reservado' }],
-    ['en 0', { status: 200, body: '{"en":0,"m":"Sesión caducada"}' }, { ok: false, reason: 'answer', text: 'Sesión caducada' }],
     [
-      'en 1 with HTTP 403',
-      { status: 403, body: '{"en":1,"m":"No autorizado"}' },
-      { ok: false, reason: 'answer', text: 'No autorizado' },
+      'en 1 and its number',
+      { status: 200, body: '{"en":1,"m":"Reserva realizada con éxito. Es válida por 15 minutos.","idReserva":3}' },
+      { ok: true, value: { message: 'Reserva realizada con éxito. Es válida por 15 minutos.', idReserva: 3 } },
+    ],
+    [
+      'a refusal',
+      { status: 200, body: '{"en":-1,"m":"Ya tiene una reserva activa. Finalícela antes de reservar otro vehículo."}' },
+      { ok: false, reason: 'answer', text: 'Ya tiene una reserva activa. Finalícela antes de reservar otro vehículo.' },
+    ],
+    [
+      'a refused session (HTTP 403, en 0)',
+      { status: 403, body: JSON.stringify({ en: 0, m: SESSION_REFUSED }) },
+      { ok: false, reason: 'session', text: SESSION_REFUSED },
     ],
     ['no en', { status: 200, body: '{"m":"raro","x":[1,2]}' }, { ok: false, reason: 'answer', text: 'raro' }],
     ['no en and no message', { status: 200, body: '{"x":[1,2]}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
@@ -113,6 +133,7 @@ describe('ReservaController results', () => {
   ])('a reservation answered with %s', async (_, reply, result) => {
     server.reply(reply);
     await expect(reservas().reserva(user, 7, 9, 'f', 'h', 'n')).resolves.toEqual(result);
+    expect(refusals).toEqual('reason' in result && result.reason === 'session' ? [SESSION_REFUSED] : []);
   });
 
   it('reads an unreachable backend as such, the raw error only in the debug output', async () => {

@@ -1,5 +1,7 @@
+import { holdTrip } from '../../../../testing/trip_state';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { dialogStore } from '../../../../custom_widgets/dialog_store';
 import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../../testing/texts';
@@ -48,7 +50,7 @@ const openedOnTop = (screenName: string) => jest.mocked(openOnTop).mock.calls.fi
 const dialogMessages = () => dialogStore.get().dialogs.map((d) => d.message);
 
 beforeEach(async () => {
-  await trip.forget();
+  await holdTrip.none();
   clearStores();
   mapViewDouble.reset();
   setDevicePosition();
@@ -68,7 +70,7 @@ async function showMap(rastreo: lRastreo | null = null) {
 
 /** The map over a trip under way: it goes to the trip's vehicle and lists around it (nothing there). */
 async function showTrip(state: 'reserved' | 'riding', over: JsonObject = {}) {
-  await trip[state](tripVehicle(over));
+  await holdTrip[state](tripVehicle(over));
   const before = listings().length;
   listed();
   const view = await showMap();
@@ -84,6 +86,16 @@ async function restAndList(...vehicles: JsonObject[]) {
   act(() => mapViewDouble.restCamera({ center: { latitude: -0.2, longitude: -78.5 }, zoom: 15 }));
   const expected = vehicles.filter(usable).map((v) => [String(v.idVehiculo), v.latitud]);
   await waitFor(() => expect(shownMarkers().map(([id, , latitude]) => [id, latitude])).toEqual(expect.arrayContaining(expected)));
+}
+
+/** Android's back handlers, the latest last, as React Native calls them. */
+function backHandlers(): (() => boolean | null | undefined)[] {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return handlers;
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -109,8 +121,10 @@ const reservation = (finished: boolean) => ({
   idVehiculo: 9,
   fecha: '2024-05-01',
   hora: '10:00:00',
+  estado: finished ? 'Finalizada' : 'Activa',
   fecha_finalizada: finished ? '2024-05-01 10:20:00' : null,
 });
+const stillOpen: ScriptedReply = { body: JSON.stringify({ en: 1, m: 'OK', lR: [reservation(false)] }) };
 
 describe('Maps: start and listings', () => {
   it('opens on the country, moves to the device at zoom 16 and lists "0"/"10" there, then "0"/"20" at each rest', async () => {
@@ -231,11 +245,37 @@ describe('Maps: start and listings', () => {
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(screen.queryByText('Reservar')).toBeNull();
   });
+
+  it('shows one distance for the selected vehicle: its card follows the newest listing, as its marker does', async () => {
+    listed(vehicle(1, { distancia: 1.005 }));
+    listed();
+    await showMap();
+    fireEvent.press(await screen.findByLabelText('Vehículo PBA-1, a 1.00 km'));
+    expect(screen.getByText('Distancia: 1.00 km')).toBeTruthy();
+    await restAndList(vehicle(1, { distancia: 2.5 }));
+    expect(await screen.findByText('Distancia: 2.50 km')).toBeTruthy();
+    expect(screen.getByLabelText('Vehículo PBA-1, a 2.50 km')).toBeTruthy();
+    expect(screen.queryByText(/1\.00 km/)).toBeNull();
+  });
+
+  it("Android's back closes the vehicle's card, and is left to the system once it is closed", async () => {
+    const handlers = backHandlers();
+    listed(vehicle(1));
+    listed();
+    await showMap();
+    fireEvent.press(await screen.findByLabelText(/^Vehículo PBA-1, a /));
+    expect(screen.getByText('Reservar')).toBeTruthy();
+    let handled: boolean | null | undefined;
+    act(() => void (handled = handlers.at(-1)?.()));
+    expect(handled).toBe(true);
+    expect(screen.queryByText('Reservar')).toBeNull();
+    expect(handlers).toHaveLength(0);
+  });
 });
 
 describe('Maps: following the trip', () => {
   it.each<[string, (reserva: lRastreo) => Promise<unknown>, string]>([
-    ['reserved before it closes', async (reserva) => (await trip.reserved(reserva), true), 'Vehículo reservado'],
+    ['reserved before it closes', async (reserva) => (await holdTrip.reserved(reserva), true), 'Vehículo reservado'],
     ['closed without reserving', async () => undefined, 'Reservar'],
   ])('"Reservar" opens the cards screen for the vehicle; %s, the map shows "%s"', async (_, cardsScreen, shown) => {
     jest
@@ -254,17 +294,17 @@ describe('Maps: following the trip', () => {
     listed();
     await showMap(lRastreo.map(vehicle(3)));
     // The cards screen's reservation is answered after the customer has left it.
-    await act(() => trip.reserved(lRastreo.map(vehicle(3))));
+    await act(() => holdTrip.reserved(lRastreo.map(vehicle(3))));
     expect(screen.getByText('Vehículo reservado')).toBeTruthy();
     expect(screen.getByLabelText('Finalizar reserva')).toBeTruthy();
     // A late unlock answer after the QR screen has gone.
-    await act(() => trip.riding(lRastreo.map(vehicle(3))));
+    await act(() => holdTrip.riding(lRastreo.map(vehicle(3))));
     expect(screen.getByLabelText('Comandos del vehículo')).toBeTruthy();
     expect(screen.getByLabelText('Finalizar viaje')).toBeTruthy();
     // Finished from "Reservas": the map browses and lists around the camera for the customer.
     const before = listings().length;
     listed(vehicle(1));
-    await act(() => trip.forget());
+    await act(() => holdTrip.none());
     expect(screen.queryByLabelText('Finalizar viaje')).toBeNull();
     expect(screen.queryByText('Vehículo reservado')).toBeNull();
     await waitFor(() => expect(listings()).toHaveLength(before + 1));
@@ -281,7 +321,7 @@ describe('Maps: following the trip', () => {
     await showTrip('reserved', { idVehiculoTipo: 8 });
     jest.mocked<RequestCameraPermission>(requestCameraPermission).mockResolvedValueOnce('denied');
     jest.mocked(openOnTop).mockImplementation((async () => {
-      await trip.riding(tripVehicle({ idVehiculoTipo: 8 }));
+      await holdTrip.riding(tripVehicle({ idVehiculoTipo: 8 }));
       return undefined;
     }) as typeof openOnTop);
     press('Abrir candado');
@@ -318,7 +358,7 @@ describe("Maps: the map's own buttons stay clear of the panels", () => {
     // Over, the map lists the vehicles around it again.
     const before = listings().length;
     listed();
-    await act(() => trip.forget());
+    await act(() => holdTrip.none());
     expect(mapViewDouble.props?.cover).toEqual({ top: 0, bottom: 0 });
     await waitFor(() => expect(listings()).toHaveLength(before + 1), ANSWERED);
   });
@@ -412,8 +452,34 @@ describe('Maps: a trip under way', () => {
     expect(commands()).toHaveLength(actions.length);
   });
 
+  it("Android's back folds the speed dial, answers a command's question as CANCELAR, then is the system's", async () => {
+    const handlers = backHandlers();
+    await showTrip('riding');
+    const back = () => act(() => void handlers.at(-1)?.());
+    press('Comandos del vehículo');
+    back();
+    expect(screen.queryByRole('button', { name: 'Desbloquear motor' })).toBeNull();
+    press('Comandos del vehículo');
+    press('Desbloquear motor');
+    expect(await screen.findByText('Usted va ha desbloquear el motor')).toBeTruthy();
+    back();
+    await waitFor(() => expect(screen.queryByText('Usted va ha desbloquear el motor')).toBeNull());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Comandos del vehículo' })).toBeTruthy();
+    expect(handlers).toHaveLength(0);
+    expect(commands()).toHaveLength(0);
+  });
+
   it.each<[string, (silent: () => void) => void, string]>([
-    ['refused', () => server.reply(backendReply(COMMAND.noReservation)), COMMAND.noReservation.m],
+    [
+      'refused',
+      () =>
+        server.reply(
+          backendReply(COMMAND.notForType),
+          backendReply(RESERVATIONS.accepted, { lR: [{ ...reservation(false), estado: 'En viaje' }] }),
+        ),
+      COMMAND.notForType.m,
+    ],
     ['failed', () => server.reply({ status: 500, body: 'caído' }), 'Ocurrio un error, intente nuevamente más tarde'],
     ['never answered', (silent) => silent(), 'Ocurrio un error, intente nuevamente más tarde'],
   ])(
@@ -466,23 +532,23 @@ describe('Maps: "Finalizar reserva"', () => {
     ['accepted: browsing, nothing to read', [{ body: '{"en":1,"m":"Reserva finalizada"}' }], 'browsing', null],
     [
       'refused, the reservation closed on the backend: browsing, and the refusal',
-      [{ body: '{"en":2,"m":"La reserva ya fue finalizada."}' }, { body: JSON.stringify({ en: 1, lR: [reservation(true)] }) }],
+      [backendReply(FINISH.closed), { body: JSON.stringify({ en: 1, lR: [reservation(true)] }) }],
       'browsing',
-      'La reserva ya fue finalizada.',
+      FINISH.closed.m,
     ],
     [
       'refused, the reservation still open: the trip stays, and the refusal',
-      [{ body: '{"en":2,"m":"No se pudo finalizar."}' }, { body: JSON.stringify({ en: 1, lR: [reservation(false)] }) }],
+      [backendReply(FINISH.notFound), stillOpen],
       'reserved',
-      'No se pudo finalizar.',
+      FINISH.notFound.m,
     ],
     [
       'refused, the reservations not listed: the trip stays, and the refusal',
-      [{ body: '{"en":2,"m":"No se pudo finalizar."}' }, { status: 500, body: 'caído' }],
+      [backendReply(FINISH.notFound), { status: 500, body: 'caído' }],
       'reserved',
-      'No se pudo finalizar.',
+      FINISH.notFound.m,
     ],
-    ['failed: the trip stays, and the readable text', [{ status: 500, body: 'caído' }], 'reserved', TEXT_FAILED],
+    ['failed: the trip stays, and the readable text', [{ status: 500, body: 'caído' }, stillOpen], 'reserved', TEXT_FAILED],
   ])('%s', async (_, replies, after, message) => {
     await showTrip('reserved');
     server.reply(...replies);
@@ -509,9 +575,23 @@ describe('Maps: "Finalizar reserva"', () => {
     }
   });
 
+  it('a finish whose answer comes after the map has gone still ends the trip: the request is not cut short', async () => {
+    const view = await showTrip('reserved');
+    let answer = () => undefined as void;
+    server.reply({ body: '{"en":1,"m":"Reserva finalizada con éxito."}', after: new Promise<void>((r) => (answer = r)) });
+    press('Finalizar reserva');
+    await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'ACEPTAR');
+    await waitFor(() => expect(finishes()).toHaveLength(1));
+    view.unmount();
+    answer();
+    await waitFor(() => expect(trip.current().state).toBe('browsing'));
+    await expect(Store.getReserva()).resolves.toBeNull();
+  });
+
   it('ends within the time limit with the readable text when the backend never answers; the trip stays', async () => {
     await showTrip('reserved');
     backend.silent();
+    server.reply(stillOpen);
     press('Finalizar reserva');
     await confirm('¿Está ud. seguro que desea finalizar la reserva?', 'ACEPTAR');
     expect(await screen.findByText(TEXT_UNREACHABLE)).toBeTruthy();

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { holdTrip } from '../../../../testing/trip_state';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { session } from '../../../../data/session';
 import { TEXT_FAILED } from '../../../../testing/texts';
@@ -25,6 +26,7 @@ const row = (idReserva: number, idVehiculo: number, extra: object = {}) => ({
   ...extra,
 });
 const listed = (...rows: object[]) => ({ en: 1, m: 'OK', lR: rows });
+const SESSION_REFUSED = 'Su sesión ha caducado o no es válida. Inicie sesión nuevamente.';
 
 async function signedIn() {
   await session.signIn(User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion-secreta', imei: 'imei-41' }));
@@ -33,7 +35,7 @@ async function signedIn() {
 beforeEach(async () => {
   clearStores();
   await session.load();
-  await trip.forget();
+  await holdTrip.none();
 });
 
 describe('ReservaPage', () => {
@@ -79,24 +81,27 @@ describe('ReservaPage', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/a/reserva/listar', '/a/reserva/listar']);
   });
 
-  it('leaves a refused session to the session-refused flow: no text of its own', async () => {
+  it('after a refused session, told by the session-refused flow, shows its readable failure with "Reintentar", no spinner', async () => {
+    const refusals: string[] = [];
+    const stop = session.onRefused((m) => refusals.push(m));
     await signedIn();
-    server.reply({ status: 403, body: '{"en":1,"m":"Sesión caducada"}' });
+    server.json({ en: 0, m: SESSION_REFUSED }, 403);
     renderWithDialogs(<ReservaPage />);
-    await waitFor(() => expect(debugLines.at(-1)).toMatch(/^onReserva>>>>>/));
-    expect(screen.getByLabelText('Cargando reservas')).toBeTruthy();
-    expect(screen.queryByText('Sesión caducada')).toBeNull();
-    expect(screen.queryByText('Reintentar')).toBeNull();
+    await screen.findByText(SESSION_REFUSED);
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando reservas')).toBeNull();
+    expect(refusals).toEqual([SESSION_REFUSED]);
+    stop();
   });
 
-  it('sends nothing without a signed-in customer', async () => {
+  it('sends nothing without a signed-in customer, and says it could not list', async () => {
     debugLines.length = 0;
     renderWithDialogs(<ReservaPage />);
-    await act(async () => undefined);
+    await screen.findByText(TEXT_FAILED);
     // A listing writes its address before anything goes out.
     expect(debugLines.filter((line) => line.startsWith('obtenerlistar>>>1 '))).toEqual([]);
     expect(server.requests).toHaveLength(0);
-    expect(screen.getByLabelText('Cargando reservas')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando reservas')).toBeNull();
   });
 });
 
@@ -106,15 +111,18 @@ describe('finishing a reservation from the list', () => {
   const CLOSED = { en: -1, m: 'La reserva ya fue finalizada.' };
   const closedRow = row(5, 10, { fecha_finalizada: '2026-12-20 10:20:00' });
 
+  const riding = (idReserva: number, idVehiculo: number) => row(idReserva, idVehiculo, { estado: 'En viaje' });
+
+  // The finish, then the customer's reservations (the trip follows them), then the list again.
   it.each([
-    ['finished, the trip on that vehicle over', 10, [FINISHED], FINISHED.m, 'browsing'],
-    ['finished, the trip on another vehicle kept', 77, [FINISHED], FINISHED.m, 'riding'],
+    ['finished, the trip on that vehicle over', 10, [FINISHED, listed(closedRow)], FINISHED.m, 'browsing'],
+    ['finished, the trip on another vehicle kept', 77, [FINISHED, listed(closedRow, riding(8, 77))], FINISHED.m, 'riding'],
     ['refused but closed on the backend, the trip over', 10, [CLOSED, listed(closedRow)], CLOSED.m, 'browsing'],
-    ['refused and still open, the trip kept', 10, [CLOSED, listed(row(5, 10))], CLOSED.m, 'riding'],
+    ['refused and still open, the trip kept', 10, [CLOSED, listed(riding(5, 10))], CLOSED.m, 'riding'],
     ['refused and the listing failed, the trip kept', 10, [CLOSED, { en: -1, m: 'Sin lista.' }], CLOSED.m, 'riding'],
   ])('%s: "Aviso" tells it and the list comes again', async (_, activeVehicle, answers, message, after) => {
     await signedIn();
-    await trip.riding(stored(activeVehicle));
+    await holdTrip.riding(stored(activeVehicle));
     server.json(listed(row(5, 10), row(6, 20)));
     for (const answer of answers) server.json(answer);
     server.json(listed(row(5, 10, { placa: 'PLA-hecha' }), row(6, 20)));
@@ -138,14 +146,15 @@ describe('finishing a reservation from the list', () => {
     server
       .json(listed(row(5, 10)))
       .json(FINISHED)
-      .json(listed(row(5, 10)));
+      .json(listed(closedRow))
+      .json(listed(closedRow));
     renderWithDialogs(<ReservaPage />);
     await screen.findByText('PLA-10');
     const button = screen.getByLabelText('Finalizar reserva PLA-10');
     fireEvent.press(button);
     fireEvent.press(button);
     await screen.findByText(FINISHED.m);
-    await waitFor(() => expect(server.requests).toHaveLength(3));
+    await waitFor(() => expect(server.requests).toHaveLength(4));
     expect(server.requests.filter((r) => r.path === '/a/reserva/finalizar')).toHaveLength(1);
   });
 });

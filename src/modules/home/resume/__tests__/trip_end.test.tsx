@@ -1,3 +1,4 @@
+import { holdTrip } from '../../../../testing/trip_state';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Icon } from '../../../../custom_widgets/icons';
@@ -34,6 +35,8 @@ const reservation = (fecha_finalizada: string | null, costo = 0) => ({
   idVehiculo: 31,
   fecha: '2026-12-20',
   hora: '10:00',
+  // As the backend names them: a ride under way, or finished.
+  estado: fecha_finalizada === null ? 'En viaje' : 'Finalizada',
   fecha_finalizada,
   costo,
 });
@@ -45,7 +48,7 @@ const show = showScreen;
 beforeEach(async () => {
   clearStores();
   await session.signIn(user);
-  await trip.riding(rastreo);
+  await holdTrip.riding(rastreo);
 });
 
 describe('FinishPage', () => {
@@ -56,9 +59,10 @@ describe('FinishPage', () => {
     fireEvent.press(screen.getByText('ACEPTAR'));
   }
 
-  const summaryOpened = () => waitFor(() => expect(openOnTop).toHaveBeenCalledWith('ResumePage', { rastreo: rastreo.toMap() }));
+  const finishedTrip = expect.objectContaining({ idReserva: null, idVehiculo: 31, unlockedAt: expect.any(Number) });
+  const summaryOpened = () => waitFor(() => expect(openOnTop).toHaveBeenCalledWith('ResumePage', { finished: finishedTrip }));
 
-  it("finishes the trip's reservation on the backend, the trip over, then opens the summary with its vehicle", async () => {
+  it("finishes the trip's reservation on the backend, the trip over, then opens the summary of that trip", async () => {
     let answer = () => undefined as void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     server.reply({ body: '{"en":1,"m":"Viaje finalizado. El vehículo quedó bloqueado."}', after: answered });
@@ -75,6 +79,38 @@ describe('FinishPage', () => {
     expect(screen.queryByText('Aviso')).toBeNull();
   });
 
+  it('names the reservation by its own number when the device knows it', async () => {
+    await holdTrip.riding(rastreo, 7);
+    server.json({ en: 1, m: 'Viaje finalizado. El vehículo quedó bloqueado.' });
+    await confirmFinish();
+    await waitFor(() =>
+      expect(openOnTop).toHaveBeenCalledWith('ResumePage', { finished: expect.objectContaining({ idReserva: 7 }) }),
+    );
+    expect(server.lastBody()).toMatchObject({ idReserva: 7 });
+  });
+
+  it('back from the summary, "Finalizar" shows the same trip\'s summary again, finishing nothing more', async () => {
+    server.json({ en: 1, m: 'Viaje finalizado. El vehículo quedó bloqueado.' });
+    await confirmFinish();
+    await summaryOpened();
+    const [, first] = jest.mocked(openOnTop).mock.calls[0] ?? [];
+    fireEvent.press(screen.getByText('Finalizar'));
+    fireEvent.press(await screen.findByText('ACEPTAR'));
+    await waitFor(() => expect(openOnTop).toHaveBeenCalledTimes(2));
+    expect(jest.mocked(openOnTop).mock.calls[1]).toEqual(['ResumePage', first]);
+    expect(paths()).toEqual(['/a/reserva/finalizar']);
+  });
+
+  it('goes on to the summary, with nothing to read, when the finish was accepted but its answer never came', async () => {
+    silent();
+    server.reply(listed(reservation('2026-12-20 10:14:01', 45)));
+    await confirmFinish();
+    await summaryOpened();
+    expect(paths()).toEqual(['/a/reserva/finalizar', '/a/reserva/listar']);
+    expect(trip.current().state).toBe('browsing');
+    expect(screen.queryByText('Aviso')).toBeNull();
+  });
+
   it('tells a trip the backend has already closed in "Aviso", forgets it and goes on to the summary', async () => {
     server.json({ en: -1, m: CLOSED }).reply(listed(reservation('2026-12-20 10:14:01', 45)));
     await confirmFinish();
@@ -83,7 +119,12 @@ describe('FinishPage', () => {
     expect(trip.current().state).toBe('browsing');
     expect(openOnTop).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('ACEPTAR'));
-    await summaryOpened();
+    // Finished elsewhere: the summary reads the ride's times from the backend's listing.
+    await waitFor(() =>
+      expect(openOnTop).toHaveBeenCalledWith('ResumePage', {
+        finished: expect.objectContaining({ idVehiculo: 31, unlockedAt: null }),
+      }),
+    );
   });
 
   it.each([
@@ -93,7 +134,14 @@ describe('FinishPage', () => {
       CLOSED,
     ],
     ['a refusal whose listing fails', () => server.json({ en: -1, m: CLOSED }).reply({ status: 500, body: 'caído' }), CLOSED],
-    ['a backend that never answers', silent, TEXT_UNREACHABLE],
+    [
+      'a backend that never answers',
+      () => {
+        silent();
+        server.reply(listed(reservation(null)));
+      },
+      TEXT_UNREACHABLE,
+    ],
   ])('stays with "Aviso" and the trip still going after %s', async (_, answer, message) => {
     answer();
     await confirmFinish();
@@ -103,7 +151,7 @@ describe('FinishPage', () => {
     fireEvent.press(screen.getByText('ACEPTAR'));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     expect(openOnTop).not.toHaveBeenCalled();
-    expect(trip.current()).toEqual({ state: 'riding', vehicle: rastreo });
+    expect(trip.current()).toMatchObject({ state: 'riding', vehicle: rastreo });
   });
 
   it('stays with "Aviso" and the trip still going when the backend cannot be reached', async () => {
@@ -115,9 +163,9 @@ describe('FinishPage', () => {
   });
 
   it('opens the summary with no record, sending nothing, when the device holds no trip', async () => {
-    await trip.forget();
+    await holdTrip.none();
     await confirmFinish();
-    await waitFor(() => expect(openOnTop).toHaveBeenCalledWith('ResumePage', { rastreo: null }));
+    await waitFor(() => expect(openOnTop).toHaveBeenCalledWith('ResumePage', { finished: null }));
     expect(server.requests).toEqual([]);
   });
 
@@ -152,11 +200,17 @@ describe('FinishPage', () => {
 });
 
 describe('ResumePage', () => {
-  const summary = (record: lRastreo | null) => show(<ResumePage route={{ params: { rastreo: record?.toMap() ?? null } }} />);
+  const FINISHED = {
+    idReserva: 7,
+    idVehiculo: 31,
+    unlockedAt: Date.UTC(2026, 11, 20, 15, 0),
+    finishedAt: Date.UTC(2026, 11, 20, 15, 14, 1),
+  };
+  const summary = (finished: typeof FINISHED | null) => show(<ResumePage route={{ params: { finished } }} />);
 
   it("shows the finished reservation's cost and minutes as the backend lists them, and today's date", async () => {
     server.reply(listed(reservation('2026-12-20 10:14:01', 45), { ...reservation(null), idReserva: 8, idVehiculo: 40 }));
-    await summary(rastreo);
+    await summary(FINISHED);
     await screen.findByText('$ 45');
     for (const text of ['15 min', '68', '90', '734', fechaDDMMYYYY(new Date())]) expect(screen.getByText(text)).toBeTruthy();
     expect(paths()).toEqual(['/a/reserva/listar']);
@@ -165,10 +219,10 @@ describe('ResumePage', () => {
 
   it.each([
     ['the listing fails', () => server.reply({ status: 500, body: 'caído' })],
-    ['the listing lacks the trip', () => server.reply(listed(reservation(null)))],
+    ['the listing lacks the trip', () => server.reply(listed({ ...reservation('2026-12-20 10:14:01', 45), idReserva: 8 }))],
   ])('shows dashes when %s', async (_, answer) => {
     answer();
-    await summary(rastreo);
+    await summary(FINISHED);
     await waitFor(() => expect(screen.queryByLabelText('Cargando resumen')).toBeNull());
     expect(screen.getByText('$ --')).toBeTruthy();
     expect(screen.getByText('-- min')).toBeTruthy();
@@ -192,13 +246,11 @@ describe('ResumePage', () => {
     expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('1 estrella');
   });
 
-  it('"Aceptar" leaves the home shell as the only screen and the device with no trip, sending nothing', async () => {
+  it('"Aceptar" leaves the home shell as the only screen, sending nothing', async () => {
     await summary(null);
     fireEvent.changeText(screen.getByLabelText('Escribe un comentario'), 'Muy bien');
     fireEvent.press(screen.getByText('Aceptar'));
     expect(openByNameClearingAll).toHaveBeenCalledWith('screenHomeZelvo');
-    await waitFor(() => expect(trip.current().state).toBe('browsing'));
-    await expect(trip.load()).resolves.toEqual({ state: 'browsing' });
     expect(server.requests).toEqual([]);
   });
 });

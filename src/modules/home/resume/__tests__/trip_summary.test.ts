@@ -1,55 +1,71 @@
+import { FinishedTrip } from '../../../../models/finished_trip';
 import { lR } from '../../../../models/lR';
 import { fechaDDMMYYYY, tripFigures } from '../trip_summary';
 
-// As the backend lists them: the reservation's own date and minute, and its finish to the second.
-const reserva = (extra: object) =>
+// A rider reserves at 10:00, waits ten minutes, and rides from 10:10:00 to 10:15:10: the backend
+// bills six started minutes of a car at $ 0.25.
+const RESERVED_AT = Date.UTC(2026, 11, 20, 15, 0, 0);
+const UNLOCKED_AT = RESERVED_AT + 10 * 60_000;
+const FINISHED_AT = UNLOCKED_AT + 5 * 60_000 + 10_000;
+const row = (extra: object) =>
   lR.map({
     idReserva: 7,
     idVehiculo: 31,
     fecha: '2026-12-20',
     hora: '10:00',
-    fecha_finalizada: '2026-12-20 10:14:01',
-    costo: 45,
+    estado: 'Finalizada',
+    fecha_finalizada: '2026-12-20 10:15:10',
+    costo: 1.5,
     ...extra,
   });
+const trip = (extra: Partial<FinishedTrip> = {}): FinishedTrip => ({
+  idReserva: 7,
+  idVehiculo: 31,
+  unlockedAt: UNLOCKED_AT,
+  finishedAt: FINISHED_AT,
+  ...extra,
+});
 
 describe('tripFigures', () => {
-  it.each([
-    ['the cost and the minutes begun, rounded up', [reserva({})], { cost: '$ 45', duration: '15 min' }],
-    ['a cost with decimals in its shortest form', [reserva({ costo: 52.25 })], { cost: '$ 52.25', duration: '15 min' }],
-    ['whole minutes as they are', [reserva({ fecha_finalizada: '2026-12-20 10:15:00' })], { cost: '$ 45', duration: '15 min' }],
-    ['at least one minute', [reserva({ fecha_finalizada: '2026-12-20 10:00:20', costo: 0 })], { cost: '$ 0', duration: '1 min' }],
+  it.each<[string, lR[] | null, FinishedTrip | null, { cost: string; duration: string }]>([
     [
-      'a trip over midnight',
-      [reserva({ hora: '23:50', fecha_finalizada: '2026-12-21 00:05:00' })],
-      { cost: '$ 45', duration: '15 min' },
+      'a ten-minute wait and a ride of 5 min 10 s: the six minutes billed, not the wait',
+      [row({})],
+      trip(),
+      { cost: '$ 1.5', duration: '6 min' },
     ],
     [
-      'a finish time written with "T" and no seconds',
-      [reserva({ fecha_finalizada: '2026-12-20T10:14' })],
-      { cost: '$ 45', duration: '14 min' },
+      'a ride of exactly five minutes',
+      [row({ costo: 1.25 })],
+      trip({ finishedAt: UNLOCKED_AT + 5 * 60_000 }),
+      { cost: '$ 1.25', duration: '5 min' },
     ],
     [
-      'the latest finished reservation on the vehicle',
-      [
-        reserva({ idReserva: 3, costo: 9 }),
-        reserva({ idReserva: 8, costo: 12 }),
-        reserva({ idReserva: 9, fecha_finalizada: null }),
-      ],
-      { cost: '$ 12', duration: '15 min' },
+      'a ride of twenty seconds',
+      [row({ costo: 0.25 })],
+      trip({ finishedAt: UNLOCKED_AT + 20_000 }),
+      { cost: '$ 0.25', duration: '1 min' },
     ],
-    ['dashes for a cost it lacks', [reserva({ costo: null })], { cost: '$ --', duration: '15 min' }],
-    ['dashes for a time it lacks', [reserva({ hora: null })], { cost: '$ 45', duration: '-- min' }],
-    ['dashes for a time it cannot read', [reserva({ fecha_finalizada: 'ayer' })], { cost: '$ 45', duration: '-- min' }],
     [
-      'dashes for a finish before the start',
-      [reserva({ fecha_finalizada: '2026-12-20 09:59:00' })],
-      { cost: '$ 45', duration: '-- min' },
+      'the reservation just finished, not a later one on the same vehicle',
+      [row({ idReserva: 9, costo: 12 }), row({})],
+      trip(),
+      { cost: '$ 1.5', duration: '6 min' },
     ],
-    ['dashes when the vehicle has no finished reservation', [reserva({ idVehiculo: 40 })], { cost: '$ --', duration: '-- min' }],
-    ['dashes without a listing', null, { cost: '$ --', duration: '-- min' }],
-  ])('shows %s', (_, listed, figures) => {
-    expect(tripFigures(listed, 31)).toEqual(figures);
+    // A trip taken up from the listing: the device never saw the unlock.
+    ['a recovered trip, from the listing times', [row({})], trip({ unlockedAt: null }), { cost: '$ 1.5', duration: '16 min' }],
+    [
+      'a recovered trip over midnight',
+      [row({ hora: '23:50', fecha_finalizada: '2026-12-21 00:05:00' })],
+      trip({ unlockedAt: null }),
+      { cost: '$ 1.5', duration: '15 min' },
+    ],
+    ['dashes when the listing lacks the reservation', [row({ idReserva: 9 })], trip(), { cost: '$ --', duration: '-- min' }],
+    ['dashes for a cost the backend does not give', [row({ costo: null })], trip(), { cost: '$ --', duration: '6 min' }],
+    ['dashes without a listing', null, trip(), { cost: '$ --', duration: '-- min' }],
+    ['dashes without a finished trip', [row({})], null, { cost: '$ --', duration: '-- min' }],
+  ])('%s', (_, listed, finished, figures) => {
+    expect(tripFigures(listed, finished)).toEqual(figures);
   });
 });
 
