@@ -89,6 +89,6 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   'datos inválidos.': 'invalid data.',
   '{}: los encabezados son demasiado grandes.': '{}: the headers are too large.',
   '{}: la petición HTTP está mal formada.': '{}: the HTTP request is malformed.',
-  '{}: la dirección está mal codificada.': '{}: the address is badly encoded.',
-  '{}: la dirección es demasiado larga.': '{}: the address is too long.',
+  'la dirección está mal codificada.': 'the address is badly encoded.',
+  'la dirección es demasiado larga.': 'the address is too long.',
 };
