@@ -3,11 +3,11 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { calls, send, signUp } from '../server/test/support/appClient';
 import { API_URL, freshProfile, Journey, launch, recorded, signIn, WEB_URL } from './browser';
-import { listedAt, Rastreo, tapVehicle } from './riding';
+import { listedAt, Rastreo, startRide, tapVehicle } from './riding';
 
 // The browser's back button over what a rider opens: it closes the newest thing open and never
 // leaves the app from the home shell while anything is. Far from the other journeys' vehicles.
-const HERE = { latitude: 0.9682, longitude: -79.6517 };
+const HERE = { latitude: -1.0286, longitude: -79.4635 };
 const API = API_URL.slice(0, -1);
 const SCOOTERS = [5, 12];
 
@@ -91,6 +91,7 @@ describe("the browser's back", () => {
       assert.ok(scooter, 'the demo fleet has a scooter here');
       const reserved = await send(API, calls.reserve(customer, scooter.idVehiculo, scooter.idEquipo));
       assert.equal(reserved.body.en, 1, String(reserved.body.m));
+      await startRide(customer, scooter);
       await page.goto(WEB_URL);
       await page.evaluate((text) => {
         window.localStorage.setItem('reserva', text);
