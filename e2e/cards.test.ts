@@ -196,9 +196,9 @@ describe('paying for a reservation with a card', () => {
       assert.equal(taken.body.en, 1, String(taken.body.m));
       await row(page, SHOWN_CARD).click();
       await page.getByText('Información', { exact: true }).waitFor();
-      await page.getByText('El vehículo ya está reservado por otro cliente.').waitFor();
+      await page.getByText('El vehículo no está disponible.').waitFor();
       await page.getByText('ENTENDIDO', { exact: true }).click();
-      await page.getByText('El vehículo ya está reservado por otro cliente.').waitFor({ state: 'detached' });
+      await page.getByText('El vehículo no está disponible.').waitFor({ state: 'detached' });
       await row(page, SHOWN_CARD).waitFor();
       assert.equal(await storedReserva(page), null);
       assert.equal(await page.getByText('Reserva válida por 15 minutos').count(), 0);

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import type { Db } from './db/open';
 import type { Clock } from './clock';
 import { createContext } from './context';
-import { errorHandler } from './envelope';
+import { envelopeEveryClientError, errorHandler } from './envelope';
 import { MSG } from './messages';
 import { answerInClientLanguage } from './i18n/translate';
 import { auditLogger, loggerOptions, syncStream, type LogStream } from './logging';
@@ -62,6 +62,8 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
     bodyLimit: BODY_LIMIT,
     // Wrong types are refused rather than converted, so a request means exactly what it says.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // A malformed address never reaches a route; it is answered like any malformed request.
+    frameworkErrors: errorHandler,
   });
   await app.register(cors, {
     origin: [LOOPBACK_ORIGIN, ...(options.corsOrigins ?? [])],
@@ -69,6 +71,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
     allowedHeaders: ['version', 'content-type', 'accept', 'accept-language'],
   });
   app.setErrorHandler(errorHandler);
+  app.addHook('onSend', envelopeEveryClientError);
   answerInClientLanguage(app);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ en: -1, m: MSG.notFound }));
 

@@ -4,6 +4,7 @@ import { Customers } from './accounts/customers';
 import { Sessions } from './auth/sessions';
 import { Throttle } from './auth/throttle';
 import { LoginThrottle } from './auth/loginThrottle';
+import { HashLanes } from './auth/hashLanes';
 import { CardRequestGuard, type Audit } from './auth/cardRequests';
 import { Fleet } from './fleet/vehicles';
 import { Reservations } from './reservations/reservations';
@@ -21,6 +22,7 @@ export type AppContext = {
   sessions: Sessions;
   throttle: Throttle;
   loginThrottle: LoginThrottle;
+  hashing: HashLanes;
   fleet: Fleet;
   reservations: Reservations;
   commands: VehicleCommands;
@@ -28,6 +30,9 @@ export type AppContext = {
   challenges: Challenges;
   cardGuard: CardRequestGuard;
 };
+
+/** Password hashes run on node's worker threads, four unless UV_THREADPOOL_SIZE says otherwise. */
+const HASH_SLOTS = Math.max(2, Number(process.env['UV_THREADPOOL_SIZE']) || 4);
 
 export type ContextOptions = { now: Clock; timeZone: string; demo: boolean; audit: Audit };
 
@@ -39,6 +44,7 @@ export function createContext(db: Db, { now, timeZone, demo, audit }: ContextOpt
   const throttle = new Throttle(db, now, (limit, subject, until) =>
     audit.warn({ scope: limit.scope, subject, until: new Date(until).toISOString() }, 'lock-out'),
   );
+  const loginThrottle = new LoginThrottle(db, throttle, now);
   return {
     db,
     now,
@@ -47,12 +53,21 @@ export function createContext(db: Db, { now, timeZone, demo, audit }: ContextOpt
     customers,
     sessions,
     throttle,
-    loginThrottle: new LoginThrottle(db, throttle, now),
+    loginThrottle,
+    hashing: new HashLanes(HASH_SLOTS),
     fleet,
     reservations,
     commands: new VehicleCommands(db, fleet, reservations, now),
     cards: new Cards(db, now),
     challenges: new Challenges(db, now),
-    cardGuard: new CardRequestGuard(db, customers, sessions, throttle, audit, now),
+    cardGuard: new CardRequestGuard(
+      db,
+      customers,
+      sessions,
+      throttle,
+      audit,
+      (celular, address) => loginThrottle.isKnown(celular, address),
+      now,
+    ),
   };
 }

@@ -47,6 +47,8 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'el cuerpo es demasiado grande.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'el cuerpo debe enviarse como application/json.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'la longitud del cuerpo no coincide.',
+  FST_ERR_BAD_URL: 'la dirección está mal codificada.',
+  FST_ERR_MAX_PARAM_LENGTH: 'la dirección es demasiado larga.',
 };
 
 function describeValidation(issues: readonly AjvIssue[]): string {
@@ -71,6 +73,23 @@ export function toEnvelope(error: FastifyError | Refusal | Error): { status: num
     refusal = new Refusal(500, -1, MSG.internal);
   }
   return { status: refusal.status, body: { en: refusal.en, m: refusal.message } };
+}
+
+/**
+ * Client errors that a framework part answers in its own words (the CORS
+ * preflight's plain text) are answered with an envelope like every other.
+ */
+export function envelopeEveryClientError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: null, payload: unknown) => void,
+): void {
+  // Most answers pass here; the status alone lets them through.
+  if (reply.statusCode < 400 || reply.statusCode >= 500 || request.method === 'HEAD') return done(null, payload);
+  if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return done(null, payload);
+  void reply.type('application/json; charset=utf-8');
+  done(null, JSON.stringify({ en: -1, m: `${MSG.badRequest}: la petición HTTP está mal formada.` }));
 }
 
 export function errorHandler(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): void {

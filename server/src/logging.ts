@@ -5,6 +5,7 @@ import pino from 'pino';
 const SECRET_MEMBERS = [
   'clave',
   'auth',
+  'imei',
   'token',
   'key',
   'con',

@@ -10,6 +10,7 @@ export const MSG = {
   sessionRefused: 'Su sesión ha caducado o no es válida. Inicie sesión nuevamente.',
   loginFailed: 'El número de celular o la clave son incorrectos.',
   loginLocked: 'Demasiados intentos fallidos. Espere 15 minutos e intente nuevamente.',
+  loginPaced: 'Hay muchos intentos fallidos con este número. Espere unos segundos e intente nuevamente.',
   tooManyLogins: 'Demasiados intentos de inicio de sesión seguidos. Espere un minuto e intente nuevamente.',
   signedOut: 'Sesión cerrada correctamente.',
 
@@ -28,7 +29,8 @@ export const MSG = {
   registered: 'Su cuenta fue creada con éxito.',
 
   vehicleNotFound: 'El vehículo no existe.',
-  vehicleTaken: 'El vehículo ya está reservado por otro cliente.',
+  // Unknown or reserved by someone else: who holds which vehicle is nobody else's business.
+  vehicleUnavailable: 'El vehículo no está disponible.',
   customerHasReservation: 'Ya tiene una reserva activa. Finalícela antes de reservar otro vehículo.',
   reserved: 'Reserva realizada con éxito. Es válida por 15 minutos.',
   notOwnList: 'Solo puede consultar sus propias reservas.',

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { snapshot, startServer, type TestServer } from './support/server';
-import { calls, generarCodigo, send, signUp, type Call, type User } from './support/appClient';
+import { calls, generarCodigo, send, signUp, withoutAuth, type Call, type User } from './support/appClient';
 import { DEMO_CENTRE } from '../src/fleet/demoFleet';
 
 type Vehicle = { idVehiculo: number; idEquipo: number; idEquipoTipo: number; idVehiculoTipo: number };
@@ -104,6 +104,9 @@ describe('reservations belong to their customer', () => {
       'lRastreo'
     ] as Vehicle[];
     assert.ok(!seenByBeto.some((v) => v.idVehiculo === bike.idVehiculo), 'a vehicle reserved by another is not listed');
+    const taken = await call(calls.reserve(beto, bike.idVehiculo, bike.idEquipo));
+    const unknown = await call(calls.reserve(beto, 987_654, bike.idEquipo));
+    assert.deepEqual(taken, unknown, 'and reserving it reads as reserving a vehicle that does not exist');
     assert.equal((await call(calls.finish(ana, idReserva))).body.en, 1);
     assert.equal((await call(calls.finish(ana, idReserva))).body.en, -1, 'a finished reservation cannot be finished again');
   });
@@ -185,7 +188,7 @@ describe('card requests', () => {
     }
   });
 
-  test('a session without a device identifier never authorises a card call', async () => {
+  test('a session without a device identifier authorises card calls only by its auth', async () => {
     const WEAK: Array<[string, string, string | null]> = [
       ['an empty identifier', '', ''],
       ['a null identifier', '', null],
@@ -195,8 +198,11 @@ describe('card requests', () => {
       const me = await signUp(server.url, { imei: signedUpWith });
       assert.equal((await call(calls.listReservations(me))).body.en, 1, `${what}: the session itself works`);
       const signed = calls.challenge(me, server.clock.now);
-      const reply = await call({ ...signed, body: { ...signed.body, imei: sent } });
-      assert.deepEqual([reply.status, reply.body.en], [403, 0], what);
+      const weak = { ...signed, body: { ...signed.body, imei: sent } };
+      const older = await call(withoutAuth(weak));
+      assert.deepEqual([older.status, older.body.en], [403, 0], `${what}, from an older app`);
+      assert.equal((await call(weak)).body.en, 1, `${what}, with the session's auth`);
+      server.clock.advance(1);
     }
   });
 

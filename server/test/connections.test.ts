@@ -28,11 +28,11 @@ function nextResponse(socket: Socket): Promise<{ head: string; body: string }> {
 }
 
 test(
-  'at the connection cap a newcomer takes the longest-idle slot, closed politely; a request under way is never cut',
+  'at the connection cap a newcomer takes the longest-idle slot of the address holding the most, closed politely; a request under way is never cut',
   { timeout: 30_000 },
   async (t) => {
     // Idle connections are held for the whole test, as clients pinging before the idle limit would hold them.
-    const server = await startServer({ demo: true, connections: { keepAliveTimeoutMs: 60_000 } });
+    const server = await startServer({ demo: true, connections: { keepAliveTimeoutMs: 60_000, bodyTimeoutMs: 60_000 } });
     const holders: Socket[] = [];
     t.after(async () => {
       for (const socket of holders) socket.destroy();

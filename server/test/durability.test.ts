@@ -2,6 +2,7 @@ import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -86,8 +87,16 @@ test('every refused card call and the lock-out it caused are on record when the 
     imei: 'x',
   };
   const ids = Array.from({ length: 40 }, (_, n) => 800_000 + n);
-  // Other requests at the same time keep the request log busy.
-  const busy = Array.from({ length: 50 }, () => fetch(`${server.url}/`).catch(() => undefined));
+  // Other clients' requests at the same time keep the request log busy.
+  const busy = Array.from(
+    { length: 50 },
+    (_, n) =>
+      new Promise<void>((resolve) => {
+        get(`${server.url}/`, { localAddress: `127.0.31.${n + 1}` }, (res) => res.resume().on('end', resolve)).on('error', () =>
+          resolve(),
+        );
+      }),
+  );
   const replies = await Promise.all(
     ids.map((id) => send(server.url, calls.challenge({ ...stranger, idCliente: id }, Date.now()))),
   );

@@ -1,8 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startServer, type TestServer } from './support/server';
-import { calls, send, sendFrom, signUp, type Call, type Json, type Reply, type User } from './support/appClient';
+import { calls, send, sendFrom, signUp, withoutAuth, type Call, type Json, type Reply, type User } from './support/appClient';
 import { MSG } from '../src/messages';
+import { PACING } from '../src/auth/loginThrottle';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/open';
 
@@ -27,7 +28,11 @@ const refusals = (start: number) =>
     .map((l) => JSON.parse(l) as Record<string, unknown>)
     .filter((l) => l['msg'] === 'card request refused');
 
-describe('card authentication failures: a device with a live session is limited by its own failures only', () => {
+describe('card calls of older apps (no auth): a device with a live session is limited by its own failures only', () => {
+  const older = {
+    challenge: (u: User, now: number) => withoutAuth(calls.challenge(u, now)),
+    listCards: (u: User, con: string, now: number) => withoutAuth(calls.listCards(u, con, now)),
+  };
   /**
    * Ways to fail a card authentication, with the answer each gets and whose
    * calls five of them lock out for fifteen minutes; each row has its own
@@ -38,23 +43,23 @@ describe('card authentication failures: a device with a live session is limited 
     { fail: (me: User, now: number) => Call; answer: Answer; locks: 'the device' | 'unknown devices' }
   > = {
     'no live session (a guessed device identifier)': {
-      fail: (me, now) => calls.challenge({ ...me, imei: 'guessed-imei' }, now),
+      fail: (me, now) => older.challenge({ ...me, imei: 'guessed-imei' }, now),
       answer: LOCKED,
       locks: 'unknown devices',
     },
     'a bad signature from the device': {
       fail: (me, now) =>
-        withBody(calls.challenge(me, now), { key: calls.challenge({ ...me, apellidos: 'Otro' }, now).body['key'] }),
+        withBody(older.challenge(me, now), { key: older.challenge({ ...me, apellidos: 'Otro' }, now).body['key'] }),
       answer: LOCKED,
       locks: 'the device',
     },
     'a stale time stamp from the device': {
-      fail: (me, now) => calls.challenge(me, now - 6 * MINUTE),
+      fail: (me, now) => older.challenge(me, now - 6 * MINUTE),
       answer: { status: 403, body: { en: 0, m: MSG.cardClockSkew } },
       locks: 'the device',
     },
     'an unknown challenge from the device': {
-      fail: (me, now) => calls.listCards(me, 'made-up-challenge', now),
+      fail: (me, now) => older.listCards(me, 'made-up-challenge', now),
       answer: { status: 200, body: { en: -1, m: MSG.challengeExpired } },
       locks: 'the device',
     },
@@ -73,7 +78,7 @@ describe('card authentication failures: a device with a live session is limited 
       }
       const start = lines.length;
       const device = async (u: User, at: string) => {
-        const reply = answer(await from(at, calls.challenge(u, server.clock.now)));
+        const reply = answer(await from(at, older.challenge(u, server.clock.now)));
         server.clock.advance(1);
         return reply;
       };
@@ -82,8 +87,13 @@ describe('card authentication failures: a device with a live session is limited 
         assert.deepEqual(await device(me, elsewhere), LOCKED, 'from another address too');
         assert.equal((await device(tablet, address)).body.en, 1, "the customer's other device");
       } else {
-        assert.equal((await device(me, address)).body.en, 1, 'the genuine device, from the same address');
-        assert.equal((await device(me, elsewhere)).body.en, 1, 'and from another');
+        // Someone is guessing: a live identifier may be the right guess, so it is served only where the customer signs in.
+        assert.deepEqual(await device(me, address), LOCKED, 'the genuine identifier, from the guessing address');
+        assert.deepEqual(await device(me, elsewhere), LOCKED, 'or any address the customer never signed in from');
+        assert.equal((await device(me, '127.0.0.1')).body.en, 1, 'the genuine device, from where the customer signed in');
+        const withAuth = answer(await from(address, calls.challenge(me, server.clock.now)));
+        assert.equal(withAuth.body.en, 1, "the customer's app with its auth, from anywhere");
+        server.clock.advance(1);
         await from(address, row.fail(me, server.clock.now));
         assert.equal(refusals(start).at(-1)?.['reason'], 'locked-out', 'a sixth unknown device is refused unchecked');
       }
@@ -92,38 +102,43 @@ describe('card authentication failures: a device with a live session is limited 
     });
   });
 
-  test('twenty garbage card calls never refuse the genuine device, behind the same address or not; each refusal is logged', async () => {
+  test('twenty garbage card calls never refuse the genuine device where it signs in, nor its app with auth anywhere; each refusal is logged', async () => {
     const me = await signUp(server.url);
-    const [sweeper, neighbour, scanner] = ['127.0.3.1', '127.0.3.2', '127.0.3.3'];
-    const genuine = async (at: string) => {
-      const reply = await from(at, calls.challenge(me, server.clock.now));
+    const [sweeper, neighbour, scanner, home] = ['127.0.3.1', '127.0.3.2', '127.0.3.3', '127.0.3.4'];
+    assert.equal((await from(home, calls.login(me.celular, me.password, me.imei))).body.en, 1);
+    const genuine = async (at: string, app: 'older' | 'with auth') => {
+      const signed = calls.challenge(me, server.clock.now);
+      const reply = await from(at, app === 'older' ? withoutAuth(signed) : signed);
       server.clock.advance(1);
       return reply.body.en;
     };
     const start = lines.length;
     // Naming the customer with no device identifier at all.
     for (let n = 0; n < 20; n += 1) {
-      const reply = await from(sweeper, withBody(calls.challenge({ ...me, imei: '' }, server.clock.now), { imei: null }));
+      const reply = await from(sweeper, withBody(older.challenge({ ...me, imei: '' }, server.clock.now), { imei: null }));
       assert.deepEqual(answer(reply), LOCKED, `garbage call ${n + 1}`);
     }
-    assert.equal(await genuine(sweeper), 1, 'from the address of the garbage');
-    assert.equal(await genuine(neighbour), 1, 'from another address');
+    assert.equal(await genuine(home, 'older'), 1, 'an older app, from where the customer signed in');
+    assert.equal(await genuine(neighbour, 'older'), 0, 'an older app elsewhere, while someone is guessing');
+    assert.equal(await genuine(sweeper, 'with auth'), 1, 'the app with its auth, from the address of the garbage');
+    assert.equal(await genuine(neighbour, 'with auth'), 1, 'and from another address');
 
     // Twenty customers without a session, from one address: that address is locked for unknown devices only.
     for (let id = 900_000; id < 900_020; id += 1) {
-      assert.deepEqual(answer(await from(scanner, calls.challenge({ ...me, idCliente: id }, server.clock.now))), LOCKED);
+      assert.deepEqual(answer(await from(scanner, older.challenge({ ...me, idCliente: id }, server.clock.now))), LOCKED);
     }
-    assert.deepEqual(answer(await from(scanner, calls.challenge({ ...me, idCliente: 900_100 }, server.clock.now))), LOCKED);
-    assert.equal(await genuine(scanner), 1, 'the genuine device behind the scanning address');
+    assert.deepEqual(answer(await from(scanner, older.challenge({ ...me, idCliente: 900_100 }, server.clock.now))), LOCKED);
+    assert.equal(await genuine(scanner, 'with auth'), 1, 'the genuine app behind the scanning address');
 
     const reasons = refusals(start).map((l) => [l['idCliente'], l['address'], l['reason']]);
     assert.deepEqual(reasons, [
       ...Array.from({ length: 5 }, () => [me.idCliente, sweeper, 'weak-device']),
       ...Array.from({ length: 15 }, () => [me.idCliente, sweeper, 'locked-out']),
+      [me.idCliente, neighbour, 'locked-out'],
       ...Array.from({ length: 20 }, (_, n) => [900_000 + n, scanner, 'no-session']),
       [900_100, scanner, 'locked-out'],
     ]);
-    const credential = calls.challenge(me, server.clock.now).body;
+    const credential = older.challenge(me, server.clock.now).body;
     for (const line of lines) {
       for (const member of ['token', 'key', 'imei']) assert.ok(!line.includes(String(credential[member])), member);
     }
@@ -161,10 +176,10 @@ test('account creations, accepted or refused: thirty a minute per client address
 });
 
 describe('logins', () => {
-  test('failed logins lock a number out from that address, and from new addresses at a higher ceiling, never where it signed in before', async () => {
+  test('failed logins lock a number out from that address; from addresses new to it they take turns past ten, and the right password still signs in', async () => {
     const user = await signUp(server.url);
     const login = (address: string, password: string) => from(address, calls.login(user.celular, password, 'x'));
-    const [home, failing, fresh] = ['127.0.5.2', '127.0.5.1', '127.0.5.3'];
+    const [home, failing, fresh, other] = ['127.0.5.2', '127.0.5.1', '127.0.5.3', '127.0.5.4'];
     assert.equal((await login(home, user.password)).body.en, 1, 'the customer signs in at home');
     for (let i = 0; i < 5; i += 1) assert.equal((await login(failing, 'wrong')).body.m, MSG.loginFailed);
     assert.equal(
@@ -174,13 +189,53 @@ describe('logins', () => {
     );
     assert.equal((await login(home, user.password)).body.en, 1, 'the customer at home');
 
-    // Fifty failures spread over ten addresses reach the ceiling for the number.
+    // Fifty failures spread over ten addresses, each in its turn: none is refused, none locks the number.
     const spread = Array.from({ length: 10 }, (_, a) => `127.0.6.${a + 1}`);
-    await Promise.all(spread.map(async (address) => Promise.all(Array.from({ length: 5 }, () => login(address, 'wrong')))));
-    assert.equal((await login(fresh, user.password)).body.m, MSG.loginLocked, 'from a new address');
-    assert.equal((await login(home, user.password)).body.en, 1, 'from where the customer signed in before');
-    server.clock.advance(15 * MINUTE);
-    assert.equal((await login(fresh, user.password)).body.en, 1, 'a new address after the window');
+    for (let n = 0; n < 50; n += 1) {
+      if (n > 0) server.clock.advance(PACING.maxGapMs);
+      assert.equal((await login(spread[n % 10]!, 'wrong')).body.m, MSG.loginFailed, `failure ${n + 1}`);
+    }
+    // The next turn is a gap away: the right password from a new address waits for it, well within the app's time limit.
+    const turns = server.db.prepare<[string], { hits: number }>(
+      "SELECT hits FROM throttle WHERE scope = 'login-number' AND subject = ?",
+    );
+    const taken = turns.get(user.celular)?.hits ?? 0;
+    const started = Date.now();
+    const rightPassword = login(fresh, user.password);
+    while ((turns.get(user.celular)?.hits ?? 0) === taken) await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.deepEqual(answer(await login(other, 'wrong')), { status: 200, body: { en: -1, m: MSG.loginPaced } }, 'turns taken');
+    assert.equal((await login(home, user.password)).body.en, 1, 'from where the customer signed in before, at once');
+    let giveUp: NodeJS.Timeout | undefined;
+    const appLimit = new Promise<never>((_, reject) => {
+      giveUp = setTimeout(() => reject(new Error('the app would have given up')), 15_000);
+    });
+    const signedIn = await Promise.race([rightPassword, appLimit]).finally(() => clearTimeout(giveUp));
+    assert.equal(signedIn.body.en, 1, 'the right password from a new address');
+    assert.ok(Date.now() - started >= PACING.maxGapMs - 1_000, 'it was held for its turn');
+    assert.equal((await login(fresh, user.password)).body.en, 1, 'and that address is now known: no turn to wait for');
+  });
+
+  test("a login from an address known to its number goes before a flood of others' password checks", async () => {
+    const user = await signUp(server.url);
+    const home = '127.0.9.1';
+    assert.equal((await from(home, calls.login(user.celular, user.password, 'x'))).body.en, 1);
+    let pending = 0;
+    const flood = Array.from({ length: 90 }, (_, n) => {
+      pending += 1;
+      return from(`127.0.10.${(n % 30) + 1}`, calls.login(`0955${String(n).padStart(6, '0')}`, 'clave123', 'x')).finally(
+        () => (pending -= 1),
+      );
+    });
+    // Once every attempt of the flood is in and waiting for its password check:
+    const arrived = server.db.prepare<[], { n: number }>(
+      "SELECT coalesce(sum(hits), 0) AS n FROM throttle WHERE scope = 'login-address' AND subject LIKE '127.0.10.%'",
+    );
+    while ((arrived.get()?.n ?? 0) < 90) await new Promise((resolve) => setTimeout(resolve, 5));
+    const known = await from(home, calls.login(user.celular, user.password, 'x'));
+    const stillWaiting = pending;
+    assert.equal(known.body.en, 1);
+    assert.ok(stillWaiting >= 75, `the known address waited behind the flood: only ${stillWaiting} of 90 still pending`);
+    for (const reply of await Promise.all(flood)) assert.equal(reply.body.m, MSG.loginFailed);
   });
 
   test('login attempts: thirty a minute per client address, whatever the number', async () => {

@@ -58,14 +58,14 @@ export class User {
     return out;
   }
 
-  /** Debug text form, without the password and the session token. */
+  /** Debug text form, without the password, the session token and the device identifier. */
   toString(): string {
     const show = (v: number | string | null) => (v === null ? 'null' : String(v));
     return (
       `User{_idUsuario: ${show(this.idUsuario)}, _nombres: ${show(this.nombres)}, _apellidos: ${show(this.apellidos)}, ` +
       `_celular: ${show(this.celular)}, _correo: ${show(this.correo)}, _cedula: ${show(this.cedula)}, ` +
       `_celularValidado: ${show(this.celularValidado)}, _correoValidado: ${show(this.correoValidado)}, ` +
-      `_idPlataforma: ${show(this.idPlataforma)}, _imei: ${show(this.imei)}}`
+      `_idPlataforma: ${show(this.idPlataforma)}}`
     );
   }
 

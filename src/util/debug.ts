@@ -1,11 +1,12 @@
 import { readSettings } from '../platform/settings';
 import { Json, jsonText } from './json';
 
-// Members never written to a debug line: session and card credentials, challenge numbers,
-// card lists, passwords, card numbers and CVVs.
+// Members never written to a debug line: session and card credentials (the device identifier
+// among them), challenge numbers, card lists, passwords, card numbers and CVVs.
 const CREDENTIAL_MEMBERS = new Set([
   'clave',
   'auth',
+  'imei',
   'token',
   'key',
   'con',

@@ -22,7 +22,8 @@ export const LIST_KEY: KeyRecipe<{ imei: string | null; con: string }> = (c, r) 
 export const REGISTRATION_KEY: KeyRecipe<{ phoneNumber: string; expirationYear: string }> = (c, r) =>
   r.phoneNumber + c.id + r.expirationYear;
 
-export type CardFailureReason = 'stale-time' | 'weak-device' | 'no-session' | 'bad-signature' | 'replayed' | 'challenge';
+export type CardFailureReason =
+  'stale-time' | 'weak-device' | 'no-session' | 'bad-session' | 'bad-signature' | 'replayed' | 'challenge';
 
 /** A card request that failed to authenticate; counted against its device, or against unknown devices. */
 export class CardAuthFailure extends Refusal {
@@ -55,17 +56,33 @@ export const isDeviceId = (imei: string | null): imei is string => imei !== null
 /** Where refusals are written, before the answer leaves. */
 export type Audit = { warn(fields: Record<string, unknown>, message: string): void };
 
-/** Who sends a card call: the customer it names, its device identifier, its client address (IPv6 by /64). */
-export type CardCaller = { idCliente: number; imei: string | null; address: string; reqId: string };
+/**
+ * Who sends a card call: the customer it names, its device identifier, the session token newer apps
+ * add (absent from older ones), its client address (IPv6 by /64).
+ */
+export type CardCaller = { idCliente: number; imei: string | null; auth?: string | null; address: string; reqId: string };
 
 /**
- * Card calls carry no session token; instead each is signed with a request
- * token derived from the customer's data and the time. A signature is
- * accepted once: its record outlives the time window in which it could pass.
- * A device with a live session of the customer it names is limited by its own
- * failures; failures of any other device count against unknown devices only,
- * per customer and per client address, so a stranger can never lock the
- * customer's own device out.
+ * What a card call's members prove: the right session for its customer and device; a session token
+ * that is not that; with no token, a device that has a live session of the customer; or nothing.
+ */
+export type Standing = 'session' | 'bad-session' | 'device' | 'unknown';
+
+/** Whether a client address is one the customer with that mobile number signed in from. */
+export type KnownAddress = (celular: string, address: string) => boolean;
+
+/**
+ * Each card call is signed with a request token derived from the customer's
+ * data and the time; a signature is accepted once: its record outlives the
+ * time window in which it could pass. A call that carries the right session
+ * token is served on it alone, with no lock-out: nobody else holds it. A call
+ * with a wrong one is refused. An older client's call, with no token, is
+ * judged by its device identifier, which can be guessed: a device with a live
+ * session of the customer it names is limited by its own failures; failures of
+ * any other device count against unknown devices only, per customer and per
+ * client address, so a stranger can never lock the customer's own device out.
+ * Once the customer's unknown devices are locked, someone is guessing, and a
+ * live identifier is served only from an address the customer signed in from.
  */
 export class CardRequestGuard {
   private readonly remember;
@@ -77,6 +94,7 @@ export class CardRequestGuard {
     private readonly sessions: Sessions,
     private readonly throttle: Throttle,
     private readonly audit: Audit,
+    private readonly knownAddress: KnownAddress,
     private readonly now: Clock,
   ) {
     this.remember = db.prepare('INSERT OR IGNORE INTO card_request_tokens (token_hash, expires_at) VALUES (?, ?)');
@@ -87,14 +105,27 @@ export class CardRequestGuard {
     return isDeviceId(imei) && this.sessions.isLive(idCliente, imei);
   }
 
+  private standing({ idCliente, imei, auth }: CardCaller): Standing {
+    if (auth !== undefined && auth !== null) return this.sessions.holds({ idCliente, auth, imei }) ? 'session' : 'bad-session';
+    return this.isLive(idCliente, imei) ? 'device' : 'unknown';
+  }
+
   /** The counters a caller's failures go to, and whose locks refuse it. */
-  private subjects({ idCliente, imei, address }: CardCaller) {
-    return this.isLive(idCliente, imei)
-      ? ([[LIMITS.cardPerDevice, `${idCliente} ${sha256(imei ?? '')}`]] as const)
-      : ([
-          [LIMITS.cardUnknownPerCustomer, String(idCliente)],
-          [LIMITS.cardUnknownPerAddress, address],
-        ] as const);
+  private subjects({ idCliente, imei, address }: CardCaller, standing: Standing) {
+    if (standing === 'session') return [];
+    if (standing === 'device') return [[LIMITS.cardPerDevice, `${idCliente} ${sha256(imei ?? '')}`] as const];
+    return [
+      [LIMITS.cardUnknownPerCustomer, String(idCliente)],
+      [LIMITS.cardUnknownPerAddress, address],
+    ] as const;
+  }
+
+  /** Whether a caller is refused unheard: one of its counters is locked, or it is a live identifier that may be a guess. */
+  private lockedOut(caller: CardCaller, standing: Standing, subjects: ReturnType<CardRequestGuard['subjects']>): boolean {
+    if (subjects.some(([limit, subject]) => this.throttle.isLocked(limit, subject))) return true;
+    if (standing !== 'device' || !this.throttle.isLocked(LIMITS.cardUnknownPerCustomer, String(caller.idCliente))) return false;
+    const customer = this.customers.find(caller.idCliente);
+    return customer === undefined || !this.knownAddress(customer.celular, caller.address);
   }
 
   /**
@@ -103,15 +134,17 @@ export class CardRequestGuard {
    * refusal is written to the audit log, without the request's members, so
    * that an operator can see a sweep.
    */
-  run<T>(caller: CardCaller, call: () => T): T {
+  run<T>(caller: CardCaller, call: (bySession: boolean) => T): T {
     const { idCliente, address, reqId } = caller;
-    const subjects = this.subjects(caller);
-    if (subjects.some(([limit, subject]) => this.throttle.isLocked(limit, subject))) {
+    const standing = this.standing(caller);
+    const subjects = this.subjects(caller, standing);
+    if (this.lockedOut(caller, standing, subjects)) {
       this.audit.warn({ reqId, idCliente, address, reason: 'locked-out' }, 'card request refused');
       throw new Refusal(403, 0, MSG.cardRequestRefused);
     }
     try {
-      return call();
+      if (standing === 'bad-session') throw refused('bad-session');
+      return call(standing === 'session');
     } catch (error) {
       if (error instanceof CardAuthFailure) {
         for (const [limit, subject] of subjects) this.throttle.count(limit, subject);
@@ -124,15 +157,19 @@ export class CardRequestGuard {
     }
   }
 
-  /** The signing customer, or a refusal. Must run inside the request's transaction. */
-  verify<R extends SignedRequest>(request: R, recipe: KeyRecipe<R>): Customer {
+  /**
+   * The signing customer, or a refusal. Must run inside the request's
+   * transaction. `bySession`: the call carried the right session token, so its
+   * device identifier need prove nothing.
+   */
+  verify<R extends SignedRequest>(request: R, recipe: KeyRecipe<R>, bySession: boolean): Customer {
     const now = this.now();
     const stamp = /^\d{1,15}$/.test(request.timeStanD) ? Number(request.timeStanD) : NaN;
     if (!(Math.abs(now - stamp) <= CLOCK_SKEW_MS)) throw new CardAuthFailure('stale-time', 403, 0, MSG.cardClockSkew);
-    if (!isDeviceId(request.imei)) throw refused('weak-device');
-    const imei = request.imei;
+    if (!bySession && !isDeviceId(request.imei)) throw refused('weak-device');
+    const imei = request.imei ?? '';
     const customer = this.customers.find(request.idCliente);
-    const live = this.sessions.isLive(request.idCliente, imei);
+    const live = bySession || this.sessions.isLive(request.idCliente, imei);
     const tokenMatches = sameText(sha256(request.timeStanD + md5(imei)), request.token);
     const keyMatches = customer !== undefined && sameText(md5(recipe(customer, request)), request.key);
     if (!customer || !live) throw refused('no-session');

@@ -6,16 +6,34 @@ import { LIMITS, type Throttle } from './throttle';
 export const KNOWN_ADDRESS_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Why a login attempt is refused before its password is checked. */
-export type LoginRefusal = 'address-busy' | 'locked';
+export type LoginRefusal = 'address-busy' | 'locked' | 'paced';
+
+/**
+ * Turns of a number's attempts from addresses it never signed in from, once
+ * past the threshold: one second apart, twice as far every ten attempts, at
+ * most eight seconds. An attempt is held for its turn, so the right password
+ * from a new address still signs in, only later; one whose turn is further
+ * off than the wait below (turns taken by others) is refused at once.
+ */
+export const PACING = { firstGapMs: 1_000, maxGapMs: 8_000, doubleEvery: 10, maxWaitMs: 10_000 };
+
+export const paceGapMs = (hits: number): number =>
+  Math.min(
+    PACING.maxGapMs,
+    PACING.firstGapMs * 2 ** Math.floor(Math.max(0, hits - LIMITS.loginPerNumber.max - 1) / PACING.doubleEvery),
+  );
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Login attempts are rationed per client address, whatever the number, so
  * that one address can neither spray guesses over many numbers nor flood the
  * password hashing. Failed logins are counted per mobile number and address,
- * and per number alone with a higher ceiling, so that guessing spread over
- * many addresses is still bounded; that count only concerns addresses the
- * number has never signed in from, so strangers cannot lock the customer out
- * where they already sign in.
+ * which locks that number there. Attempts from addresses the number has never
+ * signed in from are also counted per number; past a threshold they take
+ * turns a few seconds apart (PACING), so that guessing spread over many
+ * addresses stays slow, and the customer on a new address still gets in. An
+ * address the number signed in from is never held up by others' attempts.
  */
 export class LoginThrottle {
   private readonly knownStmt;
@@ -37,26 +55,29 @@ export class LoginThrottle {
     this.forgetStmt = db.prepare('DELETE FROM login_addresses WHERE last_seen_at <= ?');
   }
 
-  private isKnown(celular: string, address: string): boolean {
+  /** Whether the number signed in (or signed up) from that address within the last 30 days. */
+  isKnown(celular: string, address: string): boolean {
     return (this.knownStmt.get(celular, address, this.now() - KNOWN_ADDRESS_MS)?.n ?? 0) > 0;
-  }
-
-  private failureSubjects(celular: string, address: string) {
-    const own = [LIMITS.loginPerNumberAndAddress, `${celular} ${address}`] as const;
-    return this.isKnown(celular, address) ? [own] : [own, [LIMITS.loginPerNumber, celular] as const];
   }
 
   /**
    * Counts an attempt before its password is checked, so that attempts sent
-   * in parallel cannot slip past the limits; null when it may go on.
+   * in parallel cannot slip past the limits, and holds one from an address
+   * new to the number until its turn. Resolves with a refusal, or with
+   * whether the address is known to the number (its hash then goes first).
    */
-  begin(celular: string, address: string): LoginRefusal | null {
-    if (this.throttle.isLocked(LIMITS.loginPerAddress, address)) return 'address-busy';
+  async begin(celular: string, address: string): Promise<{ refused: LoginRefusal } | { known: boolean }> {
+    if (this.throttle.isLocked(LIMITS.loginPerAddress, address)) return { refused: 'address-busy' };
     this.throttle.count(LIMITS.loginPerAddress, address);
-    const subjects = this.failureSubjects(celular, address);
-    if (subjects.some(([limit, subject]) => this.throttle.isLocked(limit, subject))) return 'locked';
-    for (const [limit, subject] of subjects) this.throttle.count(limit, subject);
-    return null;
+    const own = `${celular} ${address}`;
+    if (this.throttle.isLocked(LIMITS.loginPerNumberAndAddress, own)) return { refused: 'locked' };
+    const known = this.isKnown(celular, address);
+    const wait = known ? 0 : this.throttle.takeTurn(LIMITS.loginPerNumber, celular, paceGapMs, PACING.maxWaitMs);
+    // A refused turn is no attempt of the address's own: retrying for a turn never locks the customer out there.
+    if (wait === null) return { refused: 'paced' };
+    this.throttle.count(LIMITS.loginPerNumberAndAddress, own);
+    if (wait > 0) await sleep(wait);
+    return { known };
   }
 
   /** A successful sign-in (or sign-up): the address's own failures are forgotten and the address is known. */

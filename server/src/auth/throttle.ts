@@ -12,8 +12,11 @@ export const LIMITS = {
   loginPerAddress: { scope: 'login-address', max: 30, windowMs: MINUTE, lockMs: MINUTE },
   /** Failed logins of one mobile number from one client address. */
   loginPerNumberAndAddress: { scope: 'login', max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
-  /** Failed logins of one mobile number from addresses it has never signed in from: a guessing spread over many. */
-  loginPerNumber: { scope: 'login-number', max: 50, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  /**
+   * Login attempts of one mobile number from addresses it has never signed in from (a guessing spread over
+   * many): past this many in the window they take turns, never a lock.
+   */
+  loginPerNumber: { scope: 'login-number', max: 10, windowMs: 15 * MINUTE, lockMs: 0 },
   /** Failed card authentications from one device with a live session: its own failures only. */
   cardPerDevice: { scope: 'card-device', max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   /** Failed card authentications naming one customer from devices without a live session of theirs. */
@@ -75,6 +78,27 @@ export class Throttle {
       this.upsert.run(limit.scope, subject, 0, now, now + limit.lockMs);
       this.onLock(limit, subject, now + limit.lockMs);
     } else this.upsert.run(limit.scope, subject, hits, current.window_ends_at, current.locked_until);
+  }
+
+  /**
+   * Counts one event and tells how long it must wait for its turn: no wait
+   * below `limit.max` events in the window; past it, turns come `gapMs(hits)`
+   * apart, and an event whose turn is further off than `maxWaitMs` gets none
+   * (null) and is not counted. The row's lock time holds the next free turn.
+   */
+  takeTurn(limit: Limit, subject: string, gapMs: (hits: number) => number, maxWaitMs: number): number | null {
+    const now = this.now();
+    const row = this.get.get(limit.scope, subject);
+    const current = row && row.window_ends_at > now ? row : { hits: 0, window_ends_at: now + limit.windowMs, locked_until: 0 };
+    const hits = current.hits + 1;
+    if (current.hits < limit.max) {
+      this.upsert.run(limit.scope, subject, hits, current.window_ends_at, current.locked_until);
+      return 0;
+    }
+    const turn = Math.max(now, current.locked_until);
+    if (turn - now > maxWaitMs) return null;
+    this.upsert.run(limit.scope, subject, hits, current.window_ends_at, turn + gapMs(hits));
+    return turn - now;
   }
 
   clear(limit: Limit, subject: string): void {

@@ -42,19 +42,26 @@ export type VehicleRow = DeviceState & {
   started_at: number | null;
 };
 
-const SELECT_VEHICLE = `
-  SELECT v.id AS id_vehiculo, v.id_vehiculo_tipo, v.alias, v.marca, v.modelo, v.placa, v.color,
+const VEHICLE_COLUMNS = `v.id AS id_vehiculo, v.id_vehiculo_tipo, v.alias, v.marca, v.modelo, v.placa, v.color,
          d.id AS id_equipo, d.id_equipo_tipo, d.nombre AS equipo, d.latitud, d.longitud, d.velocidad, d.rumbo,
-         d.bateria, d.gsm, d.doors_open, d.engine_on, d.lock_open, d.last_event, d.reported_at,
-         r.customer_id AS reserved_by, r.started_at
+         d.bateria, d.gsm, d.doors_open, d.engine_on, d.lock_open, d.last_event, d.reported_at`;
+
+const SELECT_VEHICLE = `
+  SELECT ${VEHICLE_COLUMNS}, r.customer_id AS reserved_by, r.started_at
   FROM vehicles v
   JOIN devices d ON d.id = v.device_id
   LEFT JOIN reservations r ON r.vehicle_id = v.id AND r.state = 1`;
 
-type Candidate = { id: number; latitud: number; longitud: number };
+/** A vehicle and its device without its reservation: what this class alone writes. */
+type Shown = Omit<VehicleRow, 'reserved_by' | 'started_at'>;
 
-/** Half-side of the first search box (about 280 m); it doubles until enough vehicles are found. */
+/** A vehicle in a search box that the caller may see, with its active reservation if any. */
+type Candidate = { id: number; reserved_by: number | null; started_at: number | null };
+
+/** Half-side of the smallest first search box (about 280 m); a box doubles until enough vehicles are found. */
 const FIRST_HALF_SIDE_DEG = 0.0025;
+/** However sparse the last search found the fleet, the next starts no larger than this (about 110 km). */
+const LARGEST_FIRST_HALF_SIDE_DEG = 1;
 
 export class Fleet {
   private readonly insertDevice;
@@ -62,7 +69,15 @@ export class Fleet {
   private readonly insertPosition;
   private readonly nextDeviceId;
   private readonly inBox;
-  private readonly byIds;
+  private readonly shownByIds;
+  /**
+   * Vehicles as listings show them, kept once read: only this class writes
+   * vehicles and devices, and it forgets a vehicle whose device changes.
+   * Reservations change elsewhere and are read with every listing.
+   */
+  private readonly shown = new Map<number, Shown>();
+  private readonly vehicleOfDevice = new Map<number, number>();
+  private firstHalfSide = FIRST_HALF_SIDE_DEG;
   private readonly anyInBox;
   private readonly byId;
   private readonly setState;
@@ -86,17 +101,18 @@ export class Fleet {
     );
     // Device ids start at 1001 so they never look like vehicle ids in a demo.
     this.nextDeviceId = db.prepare<[], { id: number }>('SELECT coalesce(max(id), 1000) + 1 AS id FROM devices');
-    // Candidates carry only what ranking needs; full rows are read for the winners alone.
+    // The spatial index and the reservations alone: positions and the rest come from the vehicles kept in memory.
     this.inBox = db.prepare<[number, number, number, number, number], Candidate>(
-      `SELECT v.id, d.latitud, d.longitud
+      `SELECT p.id, r.customer_id AS reserved_by, r.started_at
        FROM vehicle_positions p
-       JOIN vehicles v ON v.id = p.id
-       JOIN devices d ON d.id = v.device_id
-       LEFT JOIN reservations r ON r.vehicle_id = v.id AND r.state = 1
+       LEFT JOIN reservations r ON r.vehicle_id = p.id AND r.state = 1
        WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lon >= ? AND p.min_lon <= ?
          AND (r.customer_id IS NULL OR r.customer_id = ?)`,
     );
-    this.byIds = db.prepare<[string], VehicleRow>(`${SELECT_VEHICLE} WHERE v.id IN (SELECT value FROM json_each(?))`);
+    this.shownByIds = db.prepare<[string], Shown>(
+      `SELECT ${VEHICLE_COLUMNS} FROM vehicles v JOIN devices d ON d.id = v.device_id
+       WHERE v.id IN (SELECT value FROM json_each(?))`,
+    );
     this.anyInBox = db.prepare<[number, number, number, number], { latitud: number; longitud: number }>(
       `SELECT d.latitud, d.longitud FROM vehicle_positions p
        JOIN vehicles v ON v.id = p.id JOIN devices d ON d.id = v.device_id
@@ -137,7 +153,7 @@ export class Fleet {
    * The vehicles free or reserved by the caller at places `from` to `to`
    * (excluded) of the nearest-first order around a point, each with its
    * distance. Searches growing boxes of the spatial index until the circle
-   * inside the box holds enough of them; full rows are read for those places only.
+   * inside the box holds enough of them.
    */
   nearest(
     lat: number,
@@ -145,23 +161,53 @@ export class Fleet {
     { from, to }: { from: number; to: number },
     customerId: number,
   ): Array<{ vehicle: VehicleRow; km: number }> {
-    const ranked = this.nearestCandidates(lat, lon, to, customerId).slice(from);
-    const rows = new Map(this.byIds.all(JSON.stringify(ranked.map((c) => c.id))).map((row) => [row.id_vehiculo, row]));
-    return ranked.flatMap((c) => {
-      const vehicle = rows.get(c.id);
-      return vehicle ? [{ vehicle, km: c.km }] : [];
-    });
+    return this.nearestCandidates(lat, lon, to, customerId)
+      .slice(from)
+      .map(({ candidate, shown, km }) => ({
+        vehicle: { ...shown, reserved_by: candidate.reserved_by, started_at: candidate.started_at },
+        km,
+      }));
   }
 
-  private nearestCandidates(lat: number, lon: number, count: number, customerId: number): Array<{ id: number; km: number }> {
-    for (let half = FIRST_HALF_SIDE_DEG; ; half *= 2) {
+  private nearestCandidates(lat: number, lon: number, count: number, customerId: number) {
+    for (let half = this.firstHalfSide; ; half *= 2) {
       const whole = half >= 180;
       const { box, radiusKm } = whole ? { box: WHOLE_EARTH, radiusKm: Infinity } : boxAround(lat, lon, half);
-      const found = this.inBox
-        .all(box.minLat, box.maxLat, box.minLon, box.maxLon, customerId)
-        .map((c) => ({ id: c.id, km: distanceKm(lat, lon, c.latitud, c.longitud) }))
-        .filter((c) => c.km <= radiusKm);
-      if (found.length >= count || whole) return found.sort((a, b) => a.km - b.km).slice(0, count);
+      const candidates = this.inBox.all(box.minLat, box.maxLat, box.minLon, box.maxLon, customerId);
+      this.keep(candidates);
+      const found: Array<{ candidate: Candidate; shown: Shown; km: number }> = [];
+      for (const candidate of candidates) {
+        const shown = this.shown.get(candidate.id);
+        if (!shown) continue;
+        const km = distanceKm(lat, lon, shown.latitud, shown.longitud);
+        if (km <= radiusKm) found.push({ candidate, shown, km });
+      }
+      if (found.length >= count || whole) {
+        if (!whole) this.learnDensity(half, found.length, count);
+        return found.sort((a, b) => a.km - b.km).slice(0, count);
+      }
+    }
+  }
+
+  /**
+   * The next search starts from a box sized by the density this one found, to
+   * hold half again as many vehicles as it asked for, so that it usually takes
+   * one query. Only the cost depends on it: a box too small grows until it
+   * holds enough.
+   */
+  private learnDensity(half: number, found: number, count: number): void {
+    if (found === 0) return;
+    const sized = half * Math.sqrt((1.5 * count) / found);
+    this.firstHalfSide = Math.min(LARGEST_FIRST_HALF_SIDE_DEG, Math.max(FIRST_HALF_SIDE_DEG, sized));
+  }
+
+  /** Reads, in one query, the candidates not yet kept. */
+  private keep(candidates: readonly Candidate[]): void {
+    const missing = candidates.filter((c) => !this.shown.has(c.id)).map((c) => c.id);
+    if (missing.length === 0) return;
+    for (const row of this.shownByIds.all(JSON.stringify(missing))) {
+      this.shown.set(row.id_vehiculo, row);
+      this.vehicleOfDevice.set(row.id_equipo, row.id_vehiculo);
     }
   }
 
@@ -177,5 +223,8 @@ export class Fleet {
   /** Records the state a device reports after a command (or after the trip ends). */
   setDeviceState(deviceId: number, state: DeviceState, event: number): void {
     this.setState.run({ ...state, event, at: this.now(), id: deviceId });
+    // Read again at the next listing, so that a transaction rolled back leaves nothing stale behind.
+    const vehicleId = this.vehicleOfDevice.get(deviceId);
+    if (vehicleId !== undefined) this.shown.delete(vehicleId);
   }
 }

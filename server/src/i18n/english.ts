@@ -24,6 +24,8 @@ export const ENGLISH: Readonly<Record<string, string>> = {
     'Too many failed attempts. Wait 15 minutes and try again.',
   'Demasiados intentos de inicio de sesión seguidos. Espere un minuto e intente nuevamente.':
     'Too many sign-in attempts in a row. Wait a minute and try again.',
+  'Hay muchos intentos fallidos con este número. Espere unos segundos e intente nuevamente.':
+    'There have been many failed attempts with this number. Wait a few seconds and try again.',
   'Sesión cerrada correctamente.': 'You have been signed out.',
 
   'El número de celular está disponible.': 'The mobile number is available.',
@@ -42,7 +44,7 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   'Su cuenta fue creada con éxito.': 'Your account has been created.',
 
   'El vehículo no existe.': 'The vehicle does not exist.',
-  'El vehículo ya está reservado por otro cliente.': 'The vehicle is already reserved by another customer.',
+  'El vehículo no está disponible.': 'The vehicle is not available.',
   'Ya tiene una reserva activa. Finalícela antes de reservar otro vehículo.':
     'You already have an active reservation. Finish it before reserving another vehicle.',
   'Reserva realizada con éxito. Es válida por 15 minutos.': 'Reservation made. It is valid for 15 minutes.',
@@ -87,4 +89,6 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   'datos inválidos.': 'invalid data.',
   '{}: los encabezados son demasiado grandes.': '{}: the headers are too large.',
   '{}: la petición HTTP está mal formada.': '{}: the HTTP request is malformed.',
+  'la dirección está mal codificada.': 'the address is badly encoded.',
+  'la dirección es demasiado larga.': 'the address is too long.',
 };

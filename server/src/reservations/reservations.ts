@@ -80,9 +80,10 @@ export class Reservations {
     return this.db.transaction(() => {
       this.expireStale();
       const vehicle = this.fleet.find(vehicleId);
-      if (!vehicle || vehicle.id_equipo !== deviceId) throw fail(MSG.vehicleNotFound);
+      if (!vehicle || vehicle.id_equipo !== deviceId) throw fail(MSG.vehicleUnavailable);
       if (this.activeFor(customerId)) throw fail(MSG.customerHasReservation);
-      if (vehicle.reserved_by !== null) throw fail(MSG.vehicleTaken);
+      // Reads as an unknown vehicle does, as the listing hides it.
+      if (vehicle.reserved_by !== null) throw fail(MSG.vehicleUnavailable);
       const now = this.now();
       return Number(this.insert.run(customerId, vehicleId, nota, now, now + RESERVATION_HOLD_MS).lastInsertRowid);
     })();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context';
 import { cardBody, Code, Id, NullableText, Text } from '../schemas';
 import { fail, success, type Envelope } from '../envelope';
@@ -12,6 +12,8 @@ import { brandOf, isCardNumber, readExpiry, recoverCvv } from '../cards/cardChec
 const signature = {
   idCliente: Id(),
   imei: NullableText(100),
+  // Newer apps add the session's token; older ones do not know it.
+  auth: Type.Optional(NullableText(100)),
   token: Text(64),
   key: Text(32),
   timeStanD: Text(20),
@@ -40,7 +42,7 @@ const RegisterBody = cardBody({
   cardHolder: Text(100),
 });
 
-type SignedBody = { idCliente: number; imei: string | null };
+type SignedBody = { idCliente: number; imei: string | null; auth?: string | null };
 
 /**
  * Each card call runs in one transaction: a refused request leaves its
@@ -49,18 +51,20 @@ type SignedBody = { idCliente: number; imei: string | null };
 export function describRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, cardGuard, challenges, cards } = ctx;
   const guarded =
-    <B extends SignedBody>(handle: (body: B) => Envelope) =>
-    async (request: { body: B; ip: string; id: string }): Promise<Envelope> =>
-      cardGuard.run(
-        { idCliente: request.body.idCliente, imei: request.body.imei, address: addressKey(request.ip), reqId: request.id },
-        db.transaction(() => handle(request.body)),
+    <B extends SignedBody>(handle: (body: B, bySession: boolean) => Envelope) =>
+    async (request: { body: B; ip: string; id: string }): Promise<Envelope> => {
+      const { idCliente, imei, auth } = request.body;
+      return cardGuard.run(
+        { idCliente, imei, auth, address: addressKey(request.ip), reqId: request.id },
+        db.transaction((bySession: boolean) => handle(request.body, bySession)),
       );
+    };
 
   app.post<{ Body: Static<typeof ChallengeBody> }>(
     '/x/describ/solicitar-token/',
     { schema: { body: ChallengeBody } },
-    guarded((b: Static<typeof ChallengeBody>) => {
-      const customer = cardGuard.verify(b, CHALLENGE_KEY);
+    guarded((b: Static<typeof ChallengeBody>, bySession) => {
+      const customer = cardGuard.verify(b, CHALLENGE_KEY, bySession);
       return success(MSG.ok, challenges.issue(customer.id));
     }),
   );
@@ -68,8 +72,8 @@ export function describRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: Static<typeof ListBody> }>(
     '/x/describ/listar-car/',
     { schema: { body: ListBody } },
-    guarded((b: Static<typeof ListBody>) => {
-      const customer = cardGuard.verify(b, LIST_KEY);
+    guarded((b: Static<typeof ListBody>, bySession) => {
+      const customer = cardGuard.verify(b, LIST_KEY, bySession);
       if (!challenges.consume(customer.id, b.con)) throw challengeRefused();
       return success(MSG.ok, { lT: cards.list(customer.id) });
     }),
@@ -78,8 +82,8 @@ export function describRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: Static<typeof RegisterBody> }>(
     '/x/describ/registrar-car/',
     { schema: { body: RegisterBody } },
-    guarded((b: Static<typeof RegisterBody>) => {
-      const customer = cardGuard.verify(b, REGISTRATION_KEY);
+    guarded((b: Static<typeof RegisterBody>, bySession) => {
+      const customer = cardGuard.verify(b, REGISTRATION_KEY, bySession);
       const challenge = challenges.consume(customer.id, b.con);
       if (!challenge) throw challengeRefused();
       const digits = fromBase64(b.number);

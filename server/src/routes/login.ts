@@ -8,6 +8,7 @@ import { UNKNOWN_CUSTOMER_HASH, verifyPassword } from '../auth/passwords';
 import { acceptIdentity, IDENTITY_FIELDS } from '../accounts/identity';
 import type { Customer } from '../accounts/customers';
 import { LIMITS } from '../auth/throttle';
+import type { LoginRefusal } from '../auth/loginThrottle';
 import { addressKey } from '../clientAddress';
 
 /** What the client sends as `clave`: the MD5 of the password, never the password. */
@@ -28,6 +29,12 @@ const UniquenessBody = body({
 });
 
 const SignOutBody = body(sessionMembers);
+
+const REFUSALS: Record<LoginRefusal, string> = {
+  'address-busy': MSG.tooManyLogins,
+  locked: MSG.loginLocked,
+  paced: MSG.loginPaced,
+};
 
 /** The customer as the app reads it after login; the password member is always empty. */
 export function toCliente(c: Customer): Record<string, unknown> {
@@ -50,11 +57,13 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { cliente, clave, imei } = request.body;
     const celular = cliente.trim();
     const address = addressKey(request.ip);
-    const refusal = ctx.loginThrottle.begin(celular, address);
-    if (refusal) throw fail(refusal === 'address-busy' ? MSG.tooManyLogins : MSG.loginLocked);
+    const turn = await ctx.loginThrottle.begin(celular, address);
+    if ('refused' in turn) throw fail(REFUSALS[turn.refused]);
     const customer = ctx.customers.findByCelular(celular);
     // Hash even for an unknown number so that the answer time does not tell which numbers exist.
-    const matches = await verifyPassword(clave, customer?.password_hash ?? UNKNOWN_CUSTOMER_HASH);
+    const matches = await ctx.hashing.run({ known: turn.known, address }, () =>
+      verifyPassword(clave, customer?.password_hash ?? UNKNOWN_CUSTOMER_HASH),
+    );
     if (!customer || !matches) throw fail(MSG.loginFailed);
     ctx.loginThrottle.succeeded(celular, address);
     const auth = ctx.sessions.issue(customer.id, imei ?? '');

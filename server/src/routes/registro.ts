@@ -43,7 +43,7 @@ export function registroRoutes(app: FastifyInstance, ctx: AppContext): void {
       const correo = acceptIdentity(CORREO, b.correo);
       // The identity number is optional.
       const cedula = b.cedula.trim() ? acceptIdentity(CEDULA, b.cedula) : null;
-      const passwordHash = await hashPassword(b.clave);
+      const passwordHash = await ctx.hashing.run({ known: false, address }, () => hashPassword(b.clave));
 
       const created = ctx.db.transaction(() => {
         const identities = [

@@ -189,6 +189,7 @@ export const calls = {
       nombres: b64(u.nombres),
       apellidos: b64(u.apellidos),
       ...sign(u.imei, b64(u.celular) + u.idCliente + b64(u.apellidos), now),
+      auth: u.auth,
     }),
   listCards: (u: User, con: string, now: number): Call =>
     card('x/describ/listar-car/', {
@@ -196,6 +197,7 @@ export const calls = {
       imei: u.imei,
       con,
       ...sign(u.imei, u.imei + u.idCliente + con, now),
+      auth: u.auth,
     }),
   registerCard: (
     u: User,
@@ -226,9 +228,16 @@ export const calls = {
       timeStanD,
       type: 1,
       cardHolder: c.holder,
+      auth: u.auth,
     });
   },
 };
+
+/** A card call as an older app sends it: without the session's `auth`. */
+export function withoutAuth(c: Call): Call {
+  const { auth: _auth, ...body } = c.body;
+  return { ...c, body };
+}
 
 let serial = 0;
 

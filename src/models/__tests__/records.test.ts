@@ -40,7 +40,7 @@ describe('User', () => {
 
   it('prints its defaults and never the password or the session token', () => {
     expect(new User().toString()).toBe(
-      'User{_idUsuario: 0, _nombres: , _apellidos: , _celular: , _correo: , _cedula: , _celularValidado: 1, _correoValidado: 1, _idPlataforma: 0, _imei: }',
+      'User{_idUsuario: 0, _nombres: , _apellidos: , _celular: , _correo: , _cedula: , _celularValidado: 1, _correoValidado: 1, _idPlataforma: 0}',
     );
     expect(User.map(full).toString()).not.toMatch(/tok|_clave|_auth/);
     expect(User.map({}).toString()).toContain('_idUsuario: null');

@@ -19,6 +19,12 @@ const LIST_CHALLENGE = {
   },
 };
 
+/**
+ * Every card call also carries the session's `auth` as its last member, so that a backend that knows it
+ * serves the call on the session alone (one that does not ignores an extra member).
+ */
+const bound = (user: User, body: JsonObject): JsonObject => ({ ...body, auth: user.auth });
+
 /** What a registration shows when it failed: the backend's word when it said no, else the registration's own text. */
 export const registrationFailure = <T>(result: Result<T>): Result<T> =>
   result.ok || result.reason === 'answer' || result.reason === 'silent'
@@ -59,19 +65,19 @@ export class TarjetasController {
   }
 
   async obtenerTarjetas(user: User, con: string, signal?: AbortSignal): Promise<Result<Tarjeta[]>> {
-    const body: JsonObject = {
+    const body = bound(user, {
       idCliente: user.idUsuario,
       imei: user.imei,
       con,
       ...createTokenList(user.imei, user.idUsuario, con),
-    };
+    });
     const cards = await call(this.api, ENDPOINTS.cardList, body, signal);
     return cards.ok ? done([...cards.value, Tarjeta.addCardEntry()]) : cards;
   }
 
   /** Registers one card with the challenge's `con`; the backend's message on success. */
   async registrarTarjeta(user: User, con: string, card: NewCard, signal?: AbortSignal): Promise<Result<string>> {
-    const body: JsonObject = {
+    const body = bound(user, {
       idCliente: user.idUsuario,
       imei: user.imei,
       con,
@@ -84,7 +90,7 @@ export class TarjetasController {
       ...createTokenReg(user.imei, card.phoneNumber, user.idUsuario, card.expirationYear),
       type: card.type,
       cardHolder: card.cardHolder,
-    };
+    });
     const answer = await exchange(this.api, ENDPOINTS.cardRegister, body, signal);
     if (!answer.ok) return registrationFailure(answer);
     // An answer that says neither yes nor no is no registration the customer can rely on.
@@ -94,10 +100,11 @@ export class TarjetasController {
   }
 
   private challenge(user: User, signal: AbortSignal | undefined) {
-    Debug.print(`IMEIIMEI> ${user.imei}`);
+    // The device identifier is a credential: the marker goes out without it.
+    Debug.print('IMEIIMEI> ');
     const signature = createTokenKey(user.imei, user.celular, user.idUsuario, user.apellidos);
     Debug.print(`RETORNO>>:> ${signature.timeStanD}`);
-    const body: JsonObject = {
+    const body = bound(user, {
       idCliente: user.idUsuario,
       imei: user.imei,
       correo: this.b64(user.correo),
@@ -105,7 +112,7 @@ export class TarjetasController {
       nombres: this.b64(user.nombres),
       apellidos: this.b64(user.apellidos),
       ...signature,
-    };
+    });
     return exchange(this.api, ENDPOINTS.cardChallenge, body, signal);
   }
 

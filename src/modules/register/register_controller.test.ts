@@ -67,7 +67,7 @@ describe('RegisterController.registerUniqueValidation', () => {
     ]);
     expect(debugLines).toEqual(
       expect.arrayContaining([
-        'VALIDACION<<<< {"idAplicativo":5,"tipo":"2","parametro":"ana@zelvo.ec","imei":"dispositivo-1","vs":"1.19.29"}',
+        'VALIDACION<<<< {"idAplicativo":5,"tipo":"2","parametro":"ana@zelvo.ec","vs":"1.19.29"}',
         `VALIDATION>>> {en: 1, m: ${UNIQUENESS.emailFree.m}}`,
       ]),
     );

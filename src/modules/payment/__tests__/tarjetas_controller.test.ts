@@ -27,7 +27,16 @@ const user = User.map({
 });
 const CHALLENGE = { en: 1, m: 'OK', con: 'reto-unico', div: 3, mul: 7, op: 55, sum: 11 };
 const CARD = { type: 1, expirationMonth: '08', expirationYear: '2029', number: b64('VIXXXX 4242'), con: '', n: 'Visa', real: '' };
-const SECRETS = ['sesion-secreta', 'reto-unico', 'codigo-v', '4242424242424242', b64('4242424242424242'), b64('08'), b64('29')];
+const SECRETS = [
+  'sesion-secreta',
+  'imei-41',
+  'reto-unico',
+  'codigo-v',
+  '4242424242424242',
+  b64('4242424242424242'),
+  b64('08'),
+  b64('29'),
+];
 
 const tarjetas = () => new TarjetasController(baseApi());
 const CLOCK = 'La hora de su dispositivo no es correcta. Ajústela e intente nuevamente.';
@@ -97,17 +106,24 @@ describe('TarjetasController.obtenerTKReg', () => {
       'token',
       'key',
       'timeStanD',
+      'auth',
       'idPlataforma',
       'marca',
       'modelo',
       'so',
     ]);
-    expect(body).toMatchObject({ idCliente: 41, imei: 'imei-41', correo: b64('ana@zelvo.ec'), nombres: b64('Ana Lucía') });
+    expect(body).toMatchObject({
+      idCliente: 41,
+      imei: 'imei-41',
+      correo: b64('ana@zelvo.ec'),
+      nombres: b64('Ana Lucía'),
+      auth: 'sesion-secreta',
+    });
     expectSigned(body, `${b64('0987654321')}41${b64('Muñoz')}`);
     expect(debugLines.slice(0, 4)).toEqual([
-      'IMEIIMEI> imei-41',
+      'IMEIIMEI> ',
       `RETORNO>>:> ${body.timeStanD as string}`,
-      expect.stringMatching(/^obtenerTKReg>0> \{idCliente: 41, imei: imei-41, correo: .*, timeStanD: \d+\}$/),
+      expect.stringMatching(/^obtenerTKReg>0> \{idCliente: 41, correo: .*, timeStanD: \d+\}$/),
       `obtenerTKReg>1> ${process.env.EXPO_PUBLIC_GENERAL_LINK}x/describ/solicitar-token/`,
     ]);
     expectNoSecretsInDebugLines();
@@ -142,7 +158,7 @@ describe('TarjetasController.listarTarjetas', () => {
     const listed = await tarjetas().listarTarjetas(user);
     expect(server.requests.map((r) => r.path)).toEqual(['/x/describ/solicitar-token/', '/x/describ/listar-car/']);
     const body = server.lastBody();
-    expect(Object.keys(body).slice(0, 6)).toEqual(['idCliente', 'imei', 'con', 'token', 'key', 'timeStanD']);
+    expect(Object.keys(body).slice(0, 7)).toEqual(['idCliente', 'imei', 'con', 'token', 'key', 'timeStanD', 'auth']);
     expect(body.con).toBe('reto-unico');
     expectSigned(body, 'imei-4141reto-unico');
     if (!listed.ok) throw new Error(listed.text);
@@ -153,7 +169,7 @@ describe('TarjetasController.listarTarjetas', () => {
     ]);
     expect(debugLines).toContain('obtenerTarjetas>2> {en: 1, m: OK}');
     expect(debugLines.find((l) => l.startsWith('obtenerTarjetas>0> '))).toMatch(
-      /^obtenerTarjetas>0> \{idCliente: 41, imei: imei-41, timeStanD: \d+\}$/,
+      /^obtenerTarjetas>0> \{idCliente: 41, timeStanD: \d+\}$/,
     );
     expectNoSecretsInDebugLines();
   });
@@ -207,7 +223,7 @@ describe('TarjetasController.registrarTarjeta', () => {
     server.json({ en: 1, m: 'Tarjeta registrada con éxito.' });
     await expect(register()).resolves.toEqual({ ok: true, value: 'Tarjeta registrada con éxito.' });
     const body = server.lastBody();
-    expect(Object.entries(body).slice(0, 14)).toEqual([
+    expect(Object.entries(body).slice(0, 15)).toEqual([
       ['idCliente', 41],
       ['imei', 'imei-41'],
       ['con', 'reto-unico'],
@@ -222,10 +238,11 @@ describe('TarjetasController.registrarTarjeta', () => {
       ['timeStanD', body.timeStanD],
       ['type', 1],
       ['cardHolder', 'ANA MORA'],
+      ['auth', 'sesion-secreta'],
     ]);
     expectSigned(body, `+593098765432141${b64('29')}`);
     expect(debugLines.find((l) => l.startsWith('registrarTarjeta>0> '))).toMatch(
-      /^registrarTarjeta>0> \{idCliente: 41, imei: imei-41, email: ana@zelvo.ec, phoneNumber: \+5930987654321, timeStanD: \d+, type: 1, cardHolder: ANA MORA\}$/,
+      /^registrarTarjeta>0> \{idCliente: 41, email: ana@zelvo.ec, phoneNumber: \+5930987654321, timeStanD: \d+, type: 1, cardHolder: ANA MORA\}$/,
     );
     expect(debugLines.some((l) => l.startsWith('PARAMETERS>>> '))).toBe(true);
     expectNoSecretsInDebugLines();

@@ -306,8 +306,8 @@ describe('TarjetasPage reservation', () => {
   it.each([
     [
       'a refusal',
-      () => server.json({ en: -1, m: 'El vehículo ya está reservado por otro cliente.' }) && noneOpen(),
-      'El vehículo ya está reservado por otro cliente.',
+      () => server.json({ en: -1, m: 'El vehículo no está disponible.' }) && noneOpen(),
+      'El vehículo no está disponible.',
     ],
     ['a server failure', () => server.reply({ status: 500, body: 'caído' }) && noneOpen(), TEXT_FAILED],
     [
