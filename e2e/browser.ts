@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { Browser, BrowserContext, chromium, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
@@ -27,6 +28,14 @@ export async function freshProfile(browser: Browser, locale: 'es-EC' | 'en-US' =
 }
 
 /** Runs a journey step; on failure keeps a screenshot in e2e/.out for whoever reads the log. */
+/** No page of these journeys threw: an uncaught error is a fault even when the journey went on. */
+export function assertNoPageErrors(journeys: Journey[]): void {
+  assert.deepEqual(
+    journeys.flatMap((j) => j.consoleLines).filter((line) => line.startsWith('pageerror')),
+    [],
+  );
+}
+
 export async function recorded({ page, consoleLines }: Journey, name: string, journey: () => Promise<void>): Promise<void> {
   try {
     await journey();

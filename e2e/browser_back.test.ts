@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, freshProfile, Journey, launch, recorded, signIn, WEB_URL } from './browser';
+import { API_URL, assertNoPageErrors, freshProfile, Journey, launch, recorded, signIn, WEB_URL } from './browser';
 import { listedAt, Rastreo, startRide, tapVehicle } from './riding';
 
 // The browser's back button over what a rider opens: it closes the newest thing open and never
@@ -35,10 +35,7 @@ describe("the browser's back", () => {
   });
 
   after(async () => {
-    assert.deepEqual(
-      journeys.flatMap((j) => j.consoleLines).filter((line) => line.startsWith('pageerror')),
-      [],
-    );
+    assertNoPageErrors(journeys);
     await browser.close();
   });
 

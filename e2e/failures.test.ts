@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
+import { API_URL, assertNoPageErrors, freshProfile, Journey, launch, recorded, signIn } from './browser';
 import { startRide } from './riding';
 
 // Bad days: a backend that never answers, a session ended behind the app's back, a listing that fails.
@@ -57,10 +57,7 @@ describe('bad days', () => {
   });
 
   after(async () => {
-    assert.deepEqual(
-      journeys.flatMap((j) => j.consoleLines).filter((line) => line.startsWith('pageerror')),
-      [],
-    );
+    assertNoPageErrors(journeys);
     await browser.close();
   });
 

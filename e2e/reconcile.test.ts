@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
+import { API_URL, assertNoPageErrors, freshProfile, Journey, launch, recorded, signIn } from './browser';
 import {
   accept,
   appSession,
@@ -55,10 +55,7 @@ describe('the trip follows the backend', () => {
 
   after(async () => {
     await Promise.all(browsers.map((b) => b.close()));
-    assert.deepEqual(
-      journeys.flatMap((j) => j.consoleLines).filter((line) => line.startsWith('pageerror')),
-      [],
-    );
+    assertNoPageErrors(journeys);
   });
 
   async function profile(browser: Browser, place: Place): Promise<Journey> {

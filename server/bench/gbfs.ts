@@ -16,7 +16,7 @@ import { openDatabase, type Db } from '../src/db/open';
 import { buildApp } from '../src/app';
 import { Customers } from '../src/accounts/customers';
 import { Fleet } from '../src/fleet/vehicles';
-import { VEHICLE_TYPES } from '../src/fleet/vehicleTypes';
+import { addScattered } from '../test/support/scatteredFleet';
 import { Reservations } from '../src/reservations/reservations';
 import { STATUS_TTL_S } from '../src/gbfs/vehicleStatus';
 
@@ -56,22 +56,7 @@ function seed(db: Db): void {
     return id;
   };
   db.transaction(() => {
-    for (let i = 0; i < VEHICLES; i += 1) {
-      const type = VEHICLE_TYPES[i % VEHICLE_TYPES.length]!;
-      fleet.add({
-        idVehiculoTipo: type.id,
-        idEquipoTipo: type.idEquipoTipo,
-        alias: `${type.tipo} ${i}`,
-        marca: 'Zelvo',
-        modelo: 'Banco',
-        placa: `B-${i}`,
-        color: 'Negro',
-        latitud: -0.2 + (Math.random() - 0.5) * 0.5,
-        longitud: -78.5 + (Math.random() - 0.5) * 0.5,
-        bateria: Math.floor(Math.random() * 101),
-        gsm: 20,
-      });
-    }
+    addScattered(fleet, VEHICLES, { centre: { lat: -0.2, lon: -78.5 }, spread: 0.25, plate: 'B-', model: 'Banco' });
     const rider = customer(0);
     for (let i = 0; i < PAST_TRIPS; i += 1) {
       reservations.finish(rider, trip(rider, 1 + Math.floor(Math.random() * VEHICLES), true));

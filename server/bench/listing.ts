@@ -12,7 +12,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../src/db/open';
 import { Fleet } from '../src/fleet/vehicles';
-import { VEHICLE_TYPES } from '../src/fleet/vehicleTypes';
+import { addScattered } from '../test/support/scatteredFleet';
 import { calls, signUp } from '../test/support/appClient';
 import { out, percentile, startCli } from './cli';
 
@@ -31,22 +31,7 @@ function seed(path: string): void {
   const db = openDatabase(path);
   const fleet = new Fleet(db, Date.now);
   db.transaction(() => {
-    for (let i = 0; i < VEHICLES; i += 1) {
-      const type = VEHICLE_TYPES[i % VEHICLE_TYPES.length]!;
-      fleet.add({
-        idVehiculoTipo: type.id,
-        idEquipoTipo: type.idEquipoTipo,
-        alias: `${type.tipo} ${i}`,
-        marca: 'Zelvo',
-        modelo: 'Banco',
-        placa: `B-${i}`,
-        color: 'Negro',
-        latitud: CENTRE.lat + (Math.random() - 0.5) * 2 * SPREAD_DEG,
-        longitud: CENTRE.lon + (Math.random() - 0.5) * 2 * SPREAD_DEG,
-        bateria: 80,
-        gsm: 20,
-      });
-    }
+    addScattered(fleet, VEHICLES, { centre: CENTRE, spread: SPREAD_DEG, plate: 'B-', model: 'Banco', battery: () => 80 });
   })();
   db.close();
 }

@@ -8,6 +8,7 @@ import { startServer, type TestServer } from './support/server';
 import { calls, send, signUp, type User } from './support/appClient';
 import { charge, get, readFeed, readFile } from './support/gbfsReader';
 import { Fleet } from '../src/fleet/vehicles';
+import { addScattered } from './support/scatteredFleet';
 import { VEHICLE_TYPES, vehicleType } from '../src/fleet/vehicleTypes';
 import { COMMANDS } from '../src/fleet/commands';
 import { STATUS_TTL_S } from '../src/gbfs/vehicleStatus';
@@ -30,22 +31,7 @@ function lcg(seedValue: number): () => number {
 /** `count` vehicles of every type in turn, scattered around a point. */
 function seed(server: TestServer, count: number, centre = { lat: -0.18, lon: -78.48 }, random = lcg(11)): void {
   const fleet = new Fleet(server.db, () => server.clock.now);
-  for (let i = 0; i < count; i += 1) {
-    const type = VEHICLE_TYPES[i % VEHICLE_TYPES.length]!;
-    fleet.add({
-      idVehiculoTipo: type.id,
-      idEquipoTipo: type.idEquipoTipo,
-      alias: `${type.tipo} ${i}`,
-      marca: 'Zelvo',
-      modelo: 'Prueba',
-      placa: `GB-${i}`,
-      color: 'Negro',
-      latitud: centre.lat + (random() - 0.5) * 0.02,
-      longitud: centre.lon + (random() - 0.5) * 0.02,
-      bateria: Math.floor(random() * 101),
-      gsm: 20,
-    });
-  }
+  addScattered(fleet, count, { centre, spread: 0.01, plate: 'GB-', model: 'Prueba', random });
 }
 
 type Listed = {
