@@ -115,11 +115,7 @@ describe('ReservaController results', () => {
       backendReply(RESERVE.accepted, { idReserva: 3 }),
       { ok: true, value: { message: RESERVE.accepted.m, idReserva: 3 } },
     ],
-    [
-      'a refusal',
-      backendReply(RESERVE.hasReservation),
-      { ok: false, reason: 'answer', text: RESERVE.hasReservation.m },
-    ],
+    ['a refusal', backendReply(RESERVE.hasReservation), { ok: false, reason: 'answer', text: RESERVE.hasReservation.m }],
     [
       'a refused session (HTTP 403, en 0)',
       backendReply(RESERVE.sessionRefused),

@@ -118,10 +118,22 @@ describe('finishing a reservation from the list', () => {
   // The finish, then the customer's reservations (the trip follows them), then the list again.
   it.each([
     ['finished, the trip on that vehicle over', 10, [backendReply(FINISHED), listed(closedRow)], FINISHED.m, 'browsing'],
-    ['finished, the trip on another vehicle kept', 77, [backendReply(FINISHED), listed(closedRow, riding(8, 77))], FINISHED.m, 'riding'],
+    [
+      'finished, the trip on another vehicle kept',
+      77,
+      [backendReply(FINISHED), listed(closedRow, riding(8, 77))],
+      FINISHED.m,
+      'riding',
+    ],
     ['refused but closed on the backend, the trip over', 10, [backendReply(CLOSED), listed(closedRow)], CLOSED.m, 'browsing'],
     ['refused and still open, the trip kept', 10, [backendReply(CLOSED), listed(riding(5, 10))], CLOSED.m, 'riding'],
-    ['refused and the listing failed, the trip kept', 10, [backendReply(CLOSED), backendReply(RESERVATIONS.notOwnList)], CLOSED.m, 'riding'],
+    [
+      'refused and the listing failed, the trip kept',
+      10,
+      [backendReply(CLOSED), backendReply(RESERVATIONS.notOwnList)],
+      CLOSED.m,
+      'riding',
+    ],
   ])('%s: "Aviso" tells it and the list comes again', async (_, activeVehicle, answers, message, after) => {
     await signedIn();
     await holdTrip.riding(stored(activeVehicle));
