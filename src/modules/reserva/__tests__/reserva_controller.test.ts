@@ -33,6 +33,7 @@ describe('ReservaController request bodies', () => {
       'reserva',
       (c: ReservaController) => c.reserva(user, 7, 9, '2026-12-20', '07:05', 's/n'),
       '/a/reserva/reservar',
+      RESERVE.vehicleTaken,
       ['reservar>>>1 ', 'reservar>>>>>2 '],
       [
         ['idAplicativo', 5],
@@ -52,6 +53,7 @@ describe('ReservaController request bodies', () => {
       'listarReserva',
       (c: ReservaController) => c.listarReserva(user),
       '/a/reserva/listar',
+      RESERVATIONS.notOwnList,
       ['obtenerlistar>>>1 ', 'obtenerListar>>>>>2 '],
       [
         ['idAplicativo', 5],
@@ -66,6 +68,7 @@ describe('ReservaController request bodies', () => {
       'finalizarReserva',
       (c: ReservaController) => c.finalizarReserva(user, 3),
       '/a/reserva/finalizar',
+      FINISH.notFound,
       ['obtenerlistar>>>1 ', 'obtenerListar>>>>>2 '],
       [
         ['idAplicativo', 5],
@@ -78,9 +81,9 @@ describe('ReservaController request bodies', () => {
     ],
   ])(
     '%s posts its members in order with the standard headers and its two debug markers',
-    async (_, send, path, markers, members) => {
-      server.json({ en: 2, m: 'no' });
-      await expect(send(reservas())).resolves.toEqual({ ok: false, reason: 'answer', text: 'no' });
+    async (_, send, path, refusal, markers, members) => {
+      server.reply(backendReply(refusal));
+      await expect(send(reservas())).resolves.toEqual({ ok: false, reason: 'answer', text: refusal.m });
       const request = server.requests[0];
       expect(request?.path).toBe(path);
       expect(request?.headers).toMatchObject({
@@ -92,7 +95,7 @@ describe('ReservaController request bodies', () => {
       expect(sent.slice(0, members.length)).toEqual(members);
       expect(sent.slice(members.length).map(([k]) => k)).toEqual(['idPlataforma', 'marca', 'modelo', 'so']);
       expect(debugLines[0]).toBe(`${markers[0]}${BASE}${path.slice(1)}`);
-      expect(debugLines.at(-1)).toBe(`${markers[1]}{en: 2, m: no}`);
+      expect(debugLines.at(-1)).toBe(`${markers[1]}{en: -1, m: ${refusal.m}}`);
       expect(debugLines.join('\n')).not.toContain('sesion-secreta');
     },
   );
