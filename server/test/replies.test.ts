@@ -133,6 +133,11 @@ test("the app's scripted replies are the development backend's own answers", asy
     },
     listReservations: {
       accepted: () => call(calls.listReservations(rider)),
+      // Another customer's list, asked for in the rider's own session.
+      notOwnList: () => {
+        const listing = calls.listReservations(rider);
+        return call({ ...listing, body: { ...listing.body, idAdministrador: carded.idCliente } });
+      },
       sessionRefused: () => call(calls.listReservations(stranger(rider))),
     },
     finish: {

@@ -5,6 +5,7 @@ import { Tarjeta } from '../../../models/card';
 import { Token } from '../../../models/token';
 import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
 import { useScriptServer } from '../../../testing/script_server';
 import type { Customer } from '../../../../server/src/accounts/customers';
 import { CHALLENGE_KEY } from '../../../../server/src/auth/cardRequests';
@@ -25,7 +26,10 @@ const user = User.map({
   auth: 'sesion-secreta',
   imei: 'imei-41',
 });
-const CHALLENGE = { en: 1, m: 'OK', con: 'reto-unico', div: 3, mul: 7, op: 55, sum: 11 };
+const { cardChallenge: CARD_CHALLENGE, listCards: LIST_CARDS, registerCard: REGISTER_CARD } = BACKEND_REPLIES;
+const CHALLENGE = { con: 'reto-unico', div: 3, mul: 7, op: 55, sum: 11 };
+const challenge = () => backendReply(CARD_CHALLENGE.accepted, CHALLENGE);
+const cardList = (cards: object[]) => backendReply(LIST_CARDS.accepted, { lT: cards });
 const CARD = { type: 1, expirationMonth: '08', expirationYear: '2029', number: b64('VIXXXX 4242'), con: '', n: 'Visa', real: '' };
 const SECRETS = [
   'sesion-secreta',
@@ -39,8 +43,6 @@ const SECRETS = [
 ];
 
 const tarjetas = () => new TarjetasController(baseApi());
-const CLOCK = 'La hora de su dispositivo no es correcta. Ajústela e intente nuevamente.';
-const REFUSED = 'La solicitud de tarjetas no está autorizada.';
 
 // The customer is signed in, as whenever the cards screen is open: a card call's 403 `en` 0 (the
 // backend's answer to a card signature it refuses) is that call's failure, never a refused session.
@@ -90,8 +92,12 @@ beforeEach(() => {
 
 describe('TarjetasController.obtenerTKReg', () => {
   it('sends the challenge body in order, signed, with the two card headers only', async () => {
-    server.json({ en: -1, m: 'no' });
-    await expect(tarjetas().obtenerTKReg(user)).resolves.toEqual({ ok: false, reason: 'answer', text: 'no' });
+    server.reply(backendReply(CARD_CHALLENGE.refused));
+    await expect(tarjetas().obtenerTKReg(user)).resolves.toEqual({
+      ok: false,
+      reason: 'answer',
+      text: CARD_CHALLENGE.refused.m,
+    });
     const [request] = server.requests;
     expect(request?.path).toBe('/x/describ/solicitar-token/');
     expect(request?.headers).toMatchObject({ version: '2.1.1', 'content-type': 'application/json; charset=utf-8' });
@@ -130,7 +136,7 @@ describe('TarjetasController.obtenerTKReg', () => {
   });
 
   it('gives a registration challenge and asks for nothing more', async () => {
-    server.json(CHALLENGE);
+    server.reply(challenge());
     await expect(tarjetas().obtenerTKReg(user)).resolves.toEqual({
       ok: true,
       value: Object.assign(new Token(), { con: 'reto-unico', div: 3n, mul: 7n, op: 55n, sum: 11n }),
@@ -141,10 +147,18 @@ describe('TarjetasController.obtenerTKReg', () => {
   });
 
   it.each([
-    ['en -1', { body: '{"en":-1,"m":"no"}' }, { ok: false, reason: 'answer', text: 'no' }],
+    [
+      'a refused signature (HTTP 403, en 0)',
+      backendReply(CARD_CHALLENGE.refused),
+      { ok: false, reason: 'answer', text: CARD_CHALLENGE.refused.m },
+    ],
     ['no en', { body: '{"con":"c"}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
     ['HTTP 500', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: TEXT_FAILED }],
-    ['op as text', { body: JSON.stringify({ ...CHALLENGE, op: '55' }) }, { ok: false, reason: 'failed', text: TEXT_FAILED }],
+    [
+      'op as text',
+      backendReply(CARD_CHALLENGE.accepted, { ...CHALLENGE, op: '55' }),
+      { ok: false, reason: 'failed', text: TEXT_FAILED },
+    ],
     ['no con', { body: '{"en":1,"div":3,"mul":7,"op":55,"sum":11}' }, { ok: false, reason: 'failed', text: TEXT_FAILED }],
   ])('fails a challenge answered with %s', async (_, reply, result) => {
     server.reply(reply);
@@ -154,7 +168,7 @@ describe('TarjetasController.obtenerTKReg', () => {
 
 describe('TarjetasController.listarTarjetas', () => {
   it('lists the cards with a fresh challenge: one signed list request carrying its con', async () => {
-    server.json(CHALLENGE).json({ en: 1, m: 'OK', lT: [CARD, { ...CARD, number: b64('MCXXXX 5555') }] });
+    server.reply(challenge(), cardList([CARD, { ...CARD, number: b64('MCXXXX 5555') }]));
     const listed = await tarjetas().listarTarjetas(user);
     expect(server.requests.map((r) => r.path)).toEqual(['/x/describ/solicitar-token/', '/x/describ/listar-car/']);
     const body = server.lastBody();
@@ -175,35 +189,28 @@ describe('TarjetasController.listarTarjetas', () => {
   });
 
   it('gives only the add-card entry for an empty card list', async () => {
-    server.json(CHALLENGE).json({ en: 1, lT: [] });
+    server.reply(challenge(), cardList([]));
     await expect(tarjetas().listarTarjetas(user)).resolves.toEqual({ ok: true, value: [Tarjeta.addCardEntry()] });
   });
 
   it("needs only the challenge's con to list", async () => {
-    server.json({ en: 1, con: 'reto-unico' }).json({ en: 1, lT: [CARD] });
+    server.json({ en: 1, con: 'reto-unico' }).reply(cardList([CARD]));
     const listed = await tarjetas().listarTarjetas(user);
     expect(listed.ok && listed.value.length).toBe(2);
   });
 
   it.each([
-    ['a challenge refused for the clock', [{ status: 403, body: JSON.stringify({ en: 0, m: CLOCK }) }], 'answer'],
-    ['a challenge without en', [{ body: '{"con":"c"}' }], 'answer'],
-    ['a challenge under HTTP 500', [{ status: 500, body: 'caído' }], 'failed'],
-    ['a challenge without con', [{ body: '{"en":1}' }], 'failed'],
-    ['a list with en -1', [{ body: JSON.stringify(CHALLENGE) }, { body: '{"en":-1}' }], 'answer'],
-    ['a list without lT', [{ body: JSON.stringify(CHALLENGE) }, { body: '{"en":1}' }], 'failed'],
-    [
-      'a list with one bad card',
-      [{ body: JSON.stringify(CHALLENGE) }, { body: JSON.stringify({ en: 1, lT: [CARD, { ...CARD, number: b64('V') }] }) }],
-      'failed',
-    ],
-  ])('fails for %s, with a text to read', async (_, replies, reason) => {
+    ['a challenge refused for the clock', [backendReply(CARD_CHALLENGE.clockSkew)], 'answer', CARD_CHALLENGE.clockSkew.m],
+    ['a challenge without en', [{ body: '{"con":"c"}' }], 'answer', TEXT_FAILED],
+    ['a challenge under HTTP 500', [{ status: 500, body: 'caído' }], 'failed', TEXT_FAILED],
+    ['a challenge without con', [{ body: '{"en":1}' }], 'failed', TEXT_FAILED],
+    ['a refused list', [challenge(), backendReply(LIST_CARDS.refused)], 'answer', LIST_CARDS.refused.m],
+    ['a list without lT', [challenge(), { body: '{"en":1}' }], 'failed', TEXT_FAILED],
+    ['a list with one bad card', [challenge(), cardList([CARD, { ...CARD, number: b64('V') }])], 'failed', TEXT_FAILED],
+  ])('fails for %s, with a text to read', async (_, replies, reason, text) => {
     server.reply(...replies);
     const listed = await tarjetas().listarTarjetas(user);
-    expect(listed).toMatchObject({ ok: false, reason });
-    expect(listed.ok || listed.text).toMatch(
-      /^(La hora de su dispositivo no es correcta\. Ajústela e intente nuevamente\.|No se pudo completar la solicitud\. Intenta de nuevo\.)$/,
-    );
+    expect(listed).toEqual({ ok: false, reason, text });
     expect(server.requests).toHaveLength(replies.length);
     expectNoSecretsInDebugLines();
   });
@@ -220,8 +227,8 @@ describe('TarjetasController.listarTarjetas', () => {
 
 describe('TarjetasController.registrarTarjeta', () => {
   it('sends the card in Base64 without blanks, signed with the phone number as passed', async () => {
-    server.json({ en: 1, m: 'Tarjeta registrada con éxito.' });
-    await expect(register()).resolves.toEqual({ ok: true, value: 'Tarjeta registrada con éxito.' });
+    server.reply(backendReply(REGISTER_CARD.accepted));
+    await expect(register()).resolves.toEqual({ ok: true, value: REGISTER_CARD.accepted.m });
     const body = server.lastBody();
     expect(Object.entries(body).slice(0, 15)).toEqual([
       ['idCliente', 41],
@@ -249,12 +256,12 @@ describe('TarjetasController.registrarTarjeta', () => {
   });
 
   it.each([
-    ['en 1', { body: '{"en":1,"m":"Registrada"}' }, { ok: true, value: 'Registrada' }],
-    ['en -1', { body: '{"en":-1,"m":"Tarjeta vencida"}' }, { ok: false, reason: 'answer', text: 'Tarjeta vencida' }],
+    ['en 1', backendReply(REGISTER_CARD.accepted), { ok: true, value: REGISTER_CARD.accepted.m }],
+    ['en -1', backendReply(REGISTER_CARD.expired), { ok: false, reason: 'answer', text: REGISTER_CARD.expired.m }],
     [
       'a refused signature (HTTP 403, en 0)',
-      { status: 403, body: JSON.stringify({ en: 0, m: REFUSED }) },
-      { ok: false, reason: 'answer', text: REFUSED },
+      backendReply(REGISTER_CARD.refused),
+      { ok: false, reason: 'answer', text: REGISTER_CARD.refused.m },
     ],
     ['no en', { body: '{"m":"raro"}' }, { ok: false, reason: 'failed', text: TEXT_CARD_REGISTER_FAILED }],
     ['HTTP 500', { status: 500, body: 'caído' }, { ok: false, reason: 'failed', text: TEXT_CARD_REGISTER_FAILED }],
@@ -281,7 +288,7 @@ describe('the challenge signature of a surname typed with a trailing blank', () 
     ['the stored, trimmed copy matches the key the backend computes', user, true],
     ['the surname as typed would not', typed, false],
   ])('%s', async (_, customer, matches) => {
-    server.json(CHALLENGE);
+    server.reply(challenge());
     await tarjetas().obtenerTKReg(customer);
     expect(server.lastBody().key === backendKey).toBe(matches);
   });

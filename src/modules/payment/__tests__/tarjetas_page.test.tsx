@@ -13,6 +13,7 @@ import { close } from '../../../navigation/navigation';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
 import { renderWithDialogs } from '../../../testing/render';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
 import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
 import { useSilentBackend } from '../../../testing/silent_backend';
 import { reservationStamp } from '../../reserva/reservation_stamp';
@@ -33,7 +34,16 @@ const user = User.map({
   imei: 'imei-41',
 });
 const vehicle = lRastreo.map({ idVehiculo: 12, idEquipo: 34, placa: 'ABC-123', idVehiculoTipo: 1 });
-const CHALLENGE = { en: 1, m: 'OK', con: 'reto', div: 3, mul: 7, op: 55, sum: 11 };
+const {
+  cardChallenge: CARD_CHALLENGE,
+  listCards: LIST_CARDS,
+  registerCard: REGISTER_CARD,
+  reserve: RESERVE,
+  listReservations: RESERVATIONS,
+} = BACKEND_REPLIES;
+const CHALLENGE = { con: 'reto', div: 3, mul: 7, op: 55, sum: 11 };
+const challenge = () => backendReply(CARD_CHALLENGE.accepted, CHALLENGE);
+const cardList = (cards: object[]) => backendReply(LIST_CARDS.accepted, { lT: cards });
 const CARD = { type: 1, expirationMonth: '08', expirationYear: '2029', number: b64('VIXXXX 4242'), con: '', n: 'Visa', real: '' };
 const VALID = { number: '4242424242424242', expiry: '08/29', cvv: '045', holder: 'ANA MORA' };
 
@@ -42,7 +52,7 @@ const bodyOf = (path: string) =>
   JSON.parse(server.requests.find((r) => r.path === path)?.body ?? '{}') as Record<string, unknown>;
 
 async function openWith(cards: object[]) {
-  server.json(CHALLENGE).json({ en: 1, m: 'OK', lT: cards });
+  server.reply(challenge(), cardList(cards));
   renderWithDialogs(<TarjetasPage route={{ params: { reserva: vehicle.toMap() } }} />);
   await screen.findByText('  Agregar tarjeta de crédito');
 }
@@ -60,7 +70,6 @@ function fill(form: Partial<typeof VALID>) {
 }
 
 const json = (value: unknown, status = 200): ScriptedReply => ({ status, body: JSON.stringify(value) });
-const CLOCK = 'La hora de su dispositivo no es correcta. Ajústela e intente nuevamente.';
 const reservedVehicle = () => {
   const now = trip.current();
   return now.state === 'browsing' ? null : now.vehicle.toMap();
@@ -74,7 +83,7 @@ beforeEach(async () => {
 
 describe('TarjetasPage list', () => {
   it('shows the spinner, then only the add-card entry when no card is stored', async () => {
-    server.json(CHALLENGE).json({ en: 1, lT: [] });
+    server.reply(challenge(), cardList([]));
     renderWithDialogs(<TarjetasPage route={{ params: { reserva: vehicle.toMap() } }} />);
     expect(screen.getByLabelText('Cargando tarjetas')).toBeTruthy();
     await screen.findByText('  Agregar tarjeta de crédito');
@@ -90,9 +99,9 @@ describe('TarjetasPage list', () => {
 
   it.each([
     // The backend refuses a card call's clock with 403 and en 0: the card call's failure, not the session's.
-    ['the challenge is refused for the clock', [json({ en: 0, m: CLOCK }, 403)], CLOCK],
+    ['the challenge is refused for the clock', [backendReply(CARD_CHALLENGE.clockSkew)], CARD_CHALLENGE.clockSkew.m],
     ['the challenge fails on the server', [{ status: 500, body: 'caído' }], TEXT_FAILED],
-    ['the list cannot be read', [json(CHALLENGE), json({ en: 1 })], TEXT_FAILED],
+    ['the list cannot be read', [challenge(), json({ en: 1 })], TEXT_FAILED],
   ])('shows a readable text and "Reintentar" when %s, and the list once it works', async (_, replies, text) => {
     server.reply(...replies);
     renderWithDialogs(<TarjetasPage route={{ params: { reserva: vehicle.toMap() } }} />);
@@ -101,7 +110,7 @@ describe('TarjetasPage list', () => {
     // The customer stays signed in: no "Aviso!", nothing forgotten.
     expect(screen.queryByText('Aviso!')).toBeNull();
     expect(session.current()).toBe(user);
-    server.json(CHALLENGE).json({ en: 1, lT: [CARD] });
+    server.reply(challenge(), cardList([CARD]));
     fireEvent.press(screen.getByText('Reintentar'));
     await screen.findByText('  XXXX XXXX XXXX 4242');
     expect(screen.queryByText(text)).toBeNull();
@@ -168,13 +177,9 @@ describe('TarjetasPage add-card panel', () => {
         fireEvent.press(await screen.findByLabelText(`${country} +57`));
         expect(screen.getByLabelText(`País: ${country}, +57`)).toBeTruthy();
       }
-      server
-        .json(CHALLENGE)
-        .json({ en: 1, m: 'Tarjeta registrada con éxito.' })
-        .json(CHALLENGE)
-        .json({ en: 1, lT: [CARD] });
+      server.reply(challenge(), backendReply(REGISTER_CARD.accepted), challenge(), cardList([CARD]));
       fireEvent.press(screen.getByText('Registrar tarjeta'));
-      await screen.findByText('Tarjeta registrada con éxito.');
+      await screen.findByText(REGISTER_CARD.accepted.m);
       const body = bodyOf('/x/describ/registrar-car/');
       expect(body).toMatchObject({
         phoneNumber: phone,
@@ -202,11 +207,11 @@ describe('TarjetasPage add-card panel', () => {
   it('keeps the panel with what was typed after a refused registration, and stores nothing', async () => {
     await openPanel();
     fill(VALID);
-    server.json(CHALLENGE).json({ en: -1, m: 'La tarjeta está vencida.' });
+    server.reply(challenge(), backendReply(REGISTER_CARD.expired));
     fireEvent.press(screen.getByText('Registrar tarjeta'));
-    await screen.findByText('La tarjeta está vencida.');
+    await screen.findByText(REGISTER_CARD.expired.m);
     fireEvent.press(screen.getByText('ENTENDIDO'));
-    await waitFor(() => expect(screen.queryByText('La tarjeta está vencida.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(REGISTER_CARD.expired.m)).toBeNull());
     expect(screen.getByLabelText('Número de tarjeta').props.value).toBe(VALID.number);
     expect(screen.getByText('Registrar tarjeta')).toBeTruthy();
     expect(paths()).toHaveLength(4);
@@ -214,8 +219,8 @@ describe('TarjetasPage add-card panel', () => {
   });
 
   it.each([
-    ['an expiry without "/": nothing is sent', { expiry: '08' }, [json(CHALLENGE)], TEXT_CARD_REGISTER_FAILED],
-    ['a challenge refused for the clock', {}, [json({ en: 0, m: CLOCK }, 403)], CLOCK],
+    ['an expiry without "/": nothing is sent', { expiry: '08' }, [challenge()], TEXT_CARD_REGISTER_FAILED],
+    ['a challenge refused for the clock', {}, [backendReply(CARD_CHALLENGE.clockSkew)], CARD_CHALLENGE.clockSkew.m],
     ['a card service failing on the server', {}, [{ status: 500, body: 'caído' }], TEXT_CARD_REGISTER_FAILED],
   ])('ends a registration with %s in "Información", the panel kept', async (_, typed, replies, text) => {
     await openPanel();
@@ -266,7 +271,7 @@ describe('TarjetasPage reservation', () => {
     let answer = () => undefined as void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     server.reply({
-      body: '{"en":1,"m":"Reserva realizada con éxito. Es válida por 15 minutos.","idReserva":3}',
+      ...backendReply(RESERVE.accepted, { idReserva: 3 }),
       after: answered,
     });
     const stamp = reservationStamp(new Date());
@@ -284,31 +289,27 @@ describe('TarjetasPage reservation', () => {
   });
 
   // After a refusal or an unknown outcome the customer's reservations are listed: here, none open.
-  const noneOpen = () => server.json({ en: 1, m: 'OK', lR: [] });
+  const noneOpen = () => server.reply(backendReply(RESERVATIONS.accepted, { lR: [] }));
   const openOn = (idVehiculo: number, estado = 'Activa') =>
-    server.json({
-      en: 1,
-      m: 'OK',
-      lR: [
-        {
-          idReserva: 5,
-          idVehiculo,
-          idEquipo: 34,
-          fecha: '2026-12-20',
-          hora: '10:00',
-          estado,
-          fecha_finalizada: null,
-          placa: 'ZL-012',
-        },
-      ],
-    });
+    server.reply(
+      backendReply(RESERVATIONS.accepted, {
+        lR: [
+          {
+            idReserva: 5,
+            idVehiculo,
+            idEquipo: 34,
+            fecha: '2026-12-20',
+            hora: '10:00',
+            estado,
+            fecha_finalizada: null,
+            placa: 'ZL-012',
+          },
+        ],
+      }),
+    );
 
   it.each([
-    [
-      'a refusal',
-      () => server.json({ en: -1, m: 'El vehículo no está disponible.' }) && noneOpen(),
-      'El vehículo no está disponible.',
-    ],
+    ['a refusal', () => server.reply(backendReply(RESERVE.vehicleTaken)) && noneOpen(), RESERVE.vehicleTaken.m],
     ['a server failure', () => server.reply({ status: 500, body: 'caído' }) && noneOpen(), TEXT_FAILED],
     [
       'a backend that never answers',
@@ -347,9 +348,9 @@ describe('TarjetasPage reservation', () => {
   });
 
   it('"Ya tiene una reserva activa…" takes up the reservation the backend holds, then closes for the map to show it', async () => {
-    const HAS_ONE = 'Ya tiene una reserva activa. Finalícela antes de reservar otro vehículo.';
+    const HAS_ONE = RESERVE.hasReservation.m;
     await openWith([CARD]);
-    server.json({ en: -1, m: HAS_ONE });
+    server.reply(backendReply(RESERVE.hasReservation));
     openOn(40);
     pickCard();
     await screen.findByText(HAS_ONE);
@@ -365,7 +366,7 @@ describe('TarjetasPage reservation', () => {
   it('keeps the trip of a reservation answered after the screen has closed', async () => {
     await openWith([CARD]);
     let answer = () => undefined as void;
-    server.reply({ body: '{"en":1,"m":"Reserva realizada con éxito."}', after: new Promise<void>((r) => (answer = r)) });
+    server.reply({ ...backendReply(RESERVE.accepted, { idReserva: 3 }), after: new Promise<void>((r) => (answer = r)) });
     pickCard();
     await waitFor(() => expect(paths()).toContain('/a/reserva/reservar'));
     screen.unmount();
@@ -383,7 +384,7 @@ describe('TarjetasPage single flight', () => {
       'a card row: one reservation',
       async () => {
         await openWith([CARD]);
-        server.json({ en: 1, m: 'Reserva realizada con éxito.' });
+        server.reply(backendReply(RESERVE.accepted, { idReserva: 3 }));
         return () => fireEvent.press(screen.getByLabelText('XXXX XXXX XXXX 4242'));
       },
       async () => {
@@ -396,11 +397,11 @@ describe('TarjetasPage single flight', () => {
       async () => {
         await openPanel();
         fill(VALID);
-        server.json(CHALLENGE).json({ en: 1, m: 'Tarjeta registrada con éxito.' });
+        server.reply(challenge(), backendReply(REGISTER_CARD.accepted));
         return () => fireEvent.press(screen.getByText('Registrar tarjeta'));
       },
       async () => {
-        await screen.findByText('Tarjeta registrada con éxito.');
+        await screen.findByText(REGISTER_CARD.accepted.m);
         expect(paths().filter((p) => p === '/x/describ/solicitar-token/')).toHaveLength(2);
         return '/x/describ/registrar-car/';
       },

@@ -6,6 +6,7 @@ import { lRastreo } from '../../../models/lRastreo';
 import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
 import { clearStores } from '../../../testing/memory_store';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
 import { ScriptedReply, useScriptServer } from '../../../testing/script_server';
 import { useSilentBackend } from '../../../testing/silent_backend';
 import { ComandsController } from '../comands_controller';
@@ -15,12 +16,13 @@ const backend = useSilentBackend(server);
 const user = User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion-secreta', imei: 'imei-41' });
 const vehicle = lRastreo.map({ idVehiculo: 7, idEquipo: '4711', idEquipoTipo: 3, placa: 'PBA-1' });
 const comands = new ComandsController(baseApi());
+const { command: COMMAND } = BACKEND_REPLIES;
 
 beforeEach(clearStores);
 
 describe('ComandsController.comand', () => {
   it('sends parametro before idComando, the device numbers as integers, and keeps the session out of the console', async () => {
-    server.json({ en: 1, m: 'ok' });
+    server.reply(backendReply(COMMAND.accepted));
     await comands.comand(user, vehicle, 2, 1);
     expect(server.requests[0]?.path).toBe('/c/vehiculo/enviar-comando');
     expect(server.requests[0]?.headers.version).toBe('3.1.1');
@@ -40,19 +42,19 @@ describe('ComandsController.comand', () => {
       ['so', '14'],
     ]);
     expect(debugLines).toContain(`obtenerRastreo>>>1 ${process.env.EXPO_PUBLIC_GENERAL_LINK}c/vehiculo/enviar-comando`);
-    expect(debugLines).toContain('obtenerRastreo>>>>>2 {en: 1, m: ok}');
+    expect(debugLines).toContain(`obtenerRastreo>>>>>2 {en: 1, m: ${COMMAND.accepted.m}}`);
     expect(debugLines.join('\n')).not.toContain('sesion-secreta');
   });
 
   it.each<[string, ScriptedReply, Result<string>]>([
-    ['accepted', { body: '{"en":1,"m":"Puertas abiertas"}' }, { ok: true, value: 'Puertas abiertas' }],
+    ['accepted', backendReply(COMMAND.accepted), { ok: true, value: COMMAND.accepted.m }],
     ['accepted without a message', { body: '{"en":1}' }, { ok: true, value: TEXT_COMMAND_ACCEPTED }],
-    ['refused', { body: '{"en":2,"m":"Vehículo sin reserva"}' }, { ok: false, reason: 'answer', text: 'Vehículo sin reserva' }],
+    ['refused', backendReply(COMMAND.noReservation), { ok: false, reason: 'answer', text: COMMAND.noReservation.m }],
     ['refused without a message', { body: '{"en":2}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
     [
       'a 403 while nobody is signed in',
-      { status: 403, body: '{"en":1,"m":"Sesión caducada"}' },
-      { ok: false, reason: 'answer', text: 'Sesión caducada' },
+      backendReply(COMMAND.sessionRefused),
+      { ok: false, reason: 'answer', text: COMMAND.sessionRefused.m },
     ],
     ['an answer without en', { body: '{"m":"raro","x":[1,2]}' }, { ok: false, reason: 'answer', text: 'raro' }],
     ['en null', { body: '{"en":null}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
@@ -73,13 +75,13 @@ describe('ComandsController.comand', () => {
     const refusals: string[] = [];
     const stop = session.onRefused((message) => refusals.push(message));
     try {
-      server.json({ en: 0, m: 'Sesión caducada' });
+      server.reply(backendReply(COMMAND.sessionRefused));
       await expect(comands.comand(user, vehicle, 1, 1)).resolves.toMatchObject({
         ok: false,
         reason: 'session',
-        text: 'Sesión caducada',
+        text: COMMAND.sessionRefused.m,
       });
-      expect(refusals).toEqual(['Sesión caducada']);
+      expect(refusals).toEqual([COMMAND.sessionRefused.m]);
     } finally {
       stop();
       await session.forget();

@@ -4,6 +4,7 @@ import { TEXT_FAILED, TEXT_UNREACHABLE } from '../../../testing/texts';
 import { lR } from '../../../models/lR';
 import { User } from '../../../models/user';
 import { debugLines } from '../../../testing/debug_lines';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
 import { useScriptServer } from '../../../testing/script_server';
 import { ReservaController } from '../reserva_controller';
 
@@ -11,6 +12,7 @@ const server = useScriptServer();
 const BASE = process.env.EXPO_PUBLIC_GENERAL_LINK;
 const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion-secreta', imei: 'imei-41' });
 const reservas = () => new ReservaController(baseApi());
+const { reserve: RESERVE, finish: FINISH, listReservations: RESERVATIONS } = BACKEND_REPLIES;
 
 const row = (id: number) => ({
   idReserva: id,
@@ -31,6 +33,7 @@ describe('ReservaController request bodies', () => {
       'reserva',
       (c: ReservaController) => c.reserva(user, 7, 9, '2026-12-20', '07:05', 's/n'),
       '/a/reserva/reservar',
+      RESERVE.vehicleTaken,
       ['reservar>>>1 ', 'reservar>>>>>2 '],
       [
         ['idAplicativo', 5],
@@ -50,6 +53,7 @@ describe('ReservaController request bodies', () => {
       'listarReserva',
       (c: ReservaController) => c.listarReserva(user),
       '/a/reserva/listar',
+      RESERVATIONS.notOwnList,
       ['obtenerlistar>>>1 ', 'obtenerListar>>>>>2 '],
       [
         ['idAplicativo', 5],
@@ -64,6 +68,7 @@ describe('ReservaController request bodies', () => {
       'finalizarReserva',
       (c: ReservaController) => c.finalizarReserva(user, 3),
       '/a/reserva/finalizar',
+      FINISH.notFound,
       ['obtenerlistar>>>1 ', 'obtenerListar>>>>>2 '],
       [
         ['idAplicativo', 5],
@@ -76,9 +81,9 @@ describe('ReservaController request bodies', () => {
     ],
   ])(
     '%s posts its members in order with the standard headers and its two debug markers',
-    async (_, send, path, markers, members) => {
-      server.json({ en: 2, m: 'no' });
-      await expect(send(reservas())).resolves.toEqual({ ok: false, reason: 'answer', text: 'no' });
+    async (_, send, path, refusal, markers, members) => {
+      server.reply(backendReply(refusal));
+      await expect(send(reservas())).resolves.toEqual({ ok: false, reason: 'answer', text: refusal.m });
       const request = server.requests[0];
       expect(request?.path).toBe(path);
       expect(request?.headers).toMatchObject({
@@ -90,13 +95,11 @@ describe('ReservaController request bodies', () => {
       expect(sent.slice(0, members.length)).toEqual(members);
       expect(sent.slice(members.length).map(([k]) => k)).toEqual(['idPlataforma', 'marca', 'modelo', 'so']);
       expect(debugLines[0]).toBe(`${markers[0]}${BASE}${path.slice(1)}`);
-      expect(debugLines.at(-1)).toBe(`${markers[1]}{en: 2, m: no}`);
+      expect(debugLines.at(-1)).toBe(`${markers[1]}{en: -1, m: ${refusal.m}}`);
       expect(debugLines.join('\n')).not.toContain('sesion-secreta');
     },
   );
 });
-
-const SESSION_REFUSED = 'Su sesión ha caducado o no es válida. Inicie sesión nuevamente.';
 
 describe('ReservaController results', () => {
   // The customer is signed in on the device, as whenever a reservation is asked for.
@@ -112,18 +115,14 @@ describe('ReservaController results', () => {
   it.each([
     [
       'en 1 and its number',
-      { status: 200, body: '{"en":1,"m":"Reserva realizada con éxito. Es válida por 15 minutos.","idReserva":3}' },
-      { ok: true, value: { message: 'Reserva realizada con éxito. Es válida por 15 minutos.', idReserva: 3 } },
+      backendReply(RESERVE.accepted, { idReserva: 3 }),
+      { ok: true, value: { message: RESERVE.accepted.m, idReserva: 3 } },
     ],
-    [
-      'a refusal',
-      { status: 200, body: '{"en":-1,"m":"Ya tiene una reserva activa. Finalícela antes de reservar otro vehículo."}' },
-      { ok: false, reason: 'answer', text: 'Ya tiene una reserva activa. Finalícela antes de reservar otro vehículo.' },
-    ],
+    ['a refusal', backendReply(RESERVE.hasReservation), { ok: false, reason: 'answer', text: RESERVE.hasReservation.m }],
     [
       'a refused session (HTTP 403, en 0)',
-      { status: 403, body: JSON.stringify({ en: 0, m: SESSION_REFUSED }) },
-      { ok: false, reason: 'session', text: SESSION_REFUSED },
+      backendReply(RESERVE.sessionRefused),
+      { ok: false, reason: 'session', text: RESERVE.sessionRefused.m },
     ],
     ['no en', { status: 200, body: '{"m":"raro","x":[1,2]}' }, { ok: false, reason: 'answer', text: 'raro' }],
     ['no en and no message', { status: 200, body: '{"x":[1,2]}' }, { ok: false, reason: 'answer', text: TEXT_FAILED }],
@@ -133,7 +132,7 @@ describe('ReservaController results', () => {
   ])('a reservation answered with %s', async (_, reply, result) => {
     server.reply(reply);
     await expect(reservas().reserva(user, 7, 9, 'f', 'h', 'n')).resolves.toEqual(result);
-    expect(refusals).toEqual('reason' in result && result.reason === 'session' ? [SESSION_REFUSED] : []);
+    expect(refusals).toEqual('reason' in result && result.reason === 'session' ? [RESERVE.sessionRefused.m] : []);
   });
 
   it('reads an unreachable backend as such, the raw error only in the debug output', async () => {
@@ -147,14 +146,14 @@ describe('ReservaController results', () => {
   });
 
   it('gives a finish its message', async () => {
-    server.json({ en: 1, m: 'Reserva finalizada con éxito.' });
-    await expect(reservas().finalizarReserva(user, 3)).resolves.toEqual({ ok: true, value: 'Reserva finalizada con éxito.' });
+    server.reply(backendReply(FINISH.reservationFinished));
+    await expect(reservas().finalizarReserva(user, 3)).resolves.toEqual({ ok: true, value: FINISH.reservationFinished.m });
   });
 });
 
 describe('ReservaController.listarReserva', () => {
   it('gives the reservations in the order received', async () => {
-    server.json({ en: 1, m: 'OK', lR: [row(3), row(1), row(2)] });
+    server.reply(backendReply(RESERVATIONS.accepted, { lR: [row(3), row(1), row(2)] }));
     const listed = await reservas().listarReserva(user);
     if (!listed.ok) throw new Error(listed.text);
     expect(listed.value.map((r) => r.idReserva)).toEqual([3, 1, 2]);
@@ -172,7 +171,7 @@ describe('ReservaController.listarReserva', () => {
   });
 
   it('gives an empty list as such', async () => {
-    server.json({ en: 1, lR: [] });
+    server.reply(backendReply(RESERVATIONS.accepted, { lR: [] }));
     await expect(reservas().listarReserva(user)).resolves.toEqual({ ok: true, value: [] });
   });
 });

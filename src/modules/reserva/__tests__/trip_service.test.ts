@@ -4,6 +4,7 @@ import { lR } from '../../../models/lR';
 import { lRastreo } from '../../../models/lRastreo';
 import { customer } from '../../../testing/fixtures';
 import { clearStores, plainItems } from '../../../testing/memory_store';
+import { BACKEND_REPLIES, backendReply } from '../../../testing/backend_replies';
 import { useScriptServer } from '../../../testing/script_server';
 import { holdTrip } from '../../../testing/trip_state';
 import { RECONCILE_INTERVAL_MS, TripService } from '../trip_service';
@@ -23,7 +24,8 @@ const row = (idReserva: number, estado: string, fecha_finalizada: string | null 
   placa: 'ZL-031',
   imagen: 'bicicleta.png',
 });
-const listed = (...rows: object[]) => server.json({ en: 1, m: 'OK', lR: rows });
+const { finish: FINISH, listReservations: RESERVATIONS } = BACKEND_REPLIES;
+const listed = (...rows: object[]) => server.reply(backendReply(RESERVATIONS.accepted, { lR: rows }));
 const listings = () => server.requests.filter((r) => r.path === '/a/reserva/listar').length;
 
 let service: TripService;
@@ -97,7 +99,7 @@ describe('reconciling with the listing', () => {
 
   it('drops a listing taken before a step changed the trip', async () => {
     let answer = () => undefined as void;
-    server.reply({ body: JSON.stringify({ en: 1, m: 'OK', lR: [] }), after: new Promise<void>((r) => (answer = r)) });
+    server.reply({ ...backendReply(RESERVATIONS.accepted, { lR: [] }), after: new Promise<void>((r) => (answer = r)) });
     const reconciled = service.reconcileInBackground();
     await holdTrip.reserved(vehicle, 6);
     answer();
@@ -140,9 +142,9 @@ describe('finishing a listed reservation', () => {
     ['another reservation of the customer', 4, 'riding'],
   ])('%s: the trip follows, even when the listing after it fails', async (_, idReserva, after) => {
     await holdTrip.riding(vehicle, 5);
-    server.json({ en: 1, m: 'Reserva finalizada con éxito.' }).reply({ status: 500, body: 'caído' });
+    server.reply(backendReply(FINISH.reservationFinished), { status: 500, body: 'caído' });
     const outcome = await service.finishListed(lR.map(row(idReserva, 'Activa')));
-    expect(outcome).toEqual({ done: true, notice: 'Reserva finalizada con éxito.' });
+    expect(outcome).toEqual({ done: true, notice: FINISH.reservationFinished.m });
     expect(JSON.parse(server.requests[0]?.body ?? '{}')).toMatchObject({ idReserva });
     expect(trip.current().state).toBe(after);
   });

@@ -10,6 +10,7 @@ import { close } from '../../../../navigation/navigation';
 import { debugLines } from '../../../../testing/debug_lines';
 import { clearStores } from '../../../../testing/memory_store';
 import { renderWithDialogs } from '../../../../testing/render';
+import { BACKEND_REPLIES, backendReply } from '../../../../testing/backend_replies';
 import { useScriptServer } from '../../../../testing/script_server';
 import { ReservaPage } from '../reserva_page';
 
@@ -25,8 +26,9 @@ const row = (idReserva: number, idVehiculo: number, extra: object = {}) => ({
   imagen: '',
   ...extra,
 });
-const listed = (...rows: object[]) => ({ en: 1, m: 'OK', lR: rows });
-const SESSION_REFUSED = 'Su sesión ha caducado o no es válida. Inicie sesión nuevamente.';
+const { finish: FINISH, listReservations: RESERVATIONS } = BACKEND_REPLIES;
+const listed = (...rows: object[]) => backendReply(RESERVATIONS.accepted, { lR: rows });
+const SESSION_REFUSED = RESERVATIONS.sessionRefused.m;
 
 async function signedIn() {
   await session.signIn(User.map({ idCliente: 41, nombres: 'Ana', auth: 'sesion-secreta', imei: 'imei-41' }));
@@ -41,7 +43,7 @@ beforeEach(async () => {
 describe('ReservaPage', () => {
   it('lists the reservations in the order received, with an empty date line and "null" for a missing plate', async () => {
     await signedIn();
-    server.json(listed(row(3, 30), row(1, 10, { placa: null, fecha: null }), row(2, 20)));
+    server.reply(listed(row(3, 30), row(1, 10, { placa: null, fecha: null }), row(2, 20)));
     renderWithDialogs(<ReservaPage />);
     expect(screen.getByLabelText('Cargando reservas')).toBeTruthy();
     await screen.findByText('PLA-30');
@@ -55,7 +57,7 @@ describe('ReservaPage', () => {
 
   it('says there are none and leaves the screen on ACEPTAR', async () => {
     await signedIn();
-    server.json(listed());
+    server.reply(listed());
     renderWithDialogs(<ReservaPage />);
     await screen.findByText('No tienes reservas registradas');
     expect(screen.getByText('Aviso')).toBeTruthy();
@@ -64,9 +66,9 @@ describe('ReservaPage', () => {
   });
 
   it.each([
-    ['a refusal', { body: '{"en":-1,"m":"No se pudo listar."}' }, 'No se pudo listar.'],
+    ['a refusal', backendReply(RESERVATIONS.notOwnList), RESERVATIONS.notOwnList.m],
     ['a server error', { status: 500, body: 'caído' }, TEXT_FAILED],
-    ['a list that cannot be read', { body: JSON.stringify(listed({ idVehiculo: '1' })) }, TEXT_FAILED],
+    ['a list that cannot be read', listed({ idVehiculo: '1' }), TEXT_FAILED],
   ])('shows a readable text and "Reintentar" after %s, and the list once it works', async (_, reply, text) => {
     await signedIn();
     server.reply(reply);
@@ -74,7 +76,7 @@ describe('ReservaPage', () => {
     await screen.findByText(text);
     expect(screen.queryByLabelText('Cargando reservas')).toBeNull();
     expect(screen.queryByText('Aviso')).toBeNull();
-    server.json(listed(row(3, 30)));
+    server.reply(listed(row(3, 30)));
     fireEvent.press(screen.getByText('Reintentar'));
     await screen.findByText('PLA-30');
     expect(screen.queryByText(text)).toBeNull();
@@ -85,7 +87,7 @@ describe('ReservaPage', () => {
     const refusals: string[] = [];
     const stop = session.onRefused((m) => refusals.push(m));
     await signedIn();
-    server.json({ en: 0, m: SESSION_REFUSED }, 403);
+    server.reply(backendReply(RESERVATIONS.sessionRefused));
     renderWithDialogs(<ReservaPage />);
     await screen.findByText(SESSION_REFUSED);
     expect(screen.getByText('Reintentar')).toBeTruthy();
@@ -107,25 +109,37 @@ describe('ReservaPage', () => {
 
 describe('finishing a reservation from the list', () => {
   const stored = (idVehiculo: number) => lRastreo.map({ idVehiculo, idEquipo: 900 + idVehiculo, placa: `PLA-${idVehiculo}` });
-  const FINISHED = { en: 1, m: 'Reserva finalizada con éxito.' };
-  const CLOSED = { en: -1, m: 'La reserva ya fue finalizada.' };
+  const FINISHED = FINISH.reservationFinished;
+  const CLOSED = FINISH.closed;
   const closedRow = row(5, 10, { fecha_finalizada: '2026-12-20 10:20:00' });
 
   const riding = (idReserva: number, idVehiculo: number) => row(idReserva, idVehiculo, { estado: 'En viaje' });
 
   // The finish, then the customer's reservations (the trip follows them), then the list again.
   it.each([
-    ['finished, the trip on that vehicle over', 10, [FINISHED, listed(closedRow)], FINISHED.m, 'browsing'],
-    ['finished, the trip on another vehicle kept', 77, [FINISHED, listed(closedRow, riding(8, 77))], FINISHED.m, 'riding'],
-    ['refused but closed on the backend, the trip over', 10, [CLOSED, listed(closedRow)], CLOSED.m, 'browsing'],
-    ['refused and still open, the trip kept', 10, [CLOSED, listed(riding(5, 10))], CLOSED.m, 'riding'],
-    ['refused and the listing failed, the trip kept', 10, [CLOSED, { en: -1, m: 'Sin lista.' }], CLOSED.m, 'riding'],
+    ['finished, the trip on that vehicle over', 10, [backendReply(FINISHED), listed(closedRow)], FINISHED.m, 'browsing'],
+    [
+      'finished, the trip on another vehicle kept',
+      77,
+      [backendReply(FINISHED), listed(closedRow, riding(8, 77))],
+      FINISHED.m,
+      'riding',
+    ],
+    ['refused but closed on the backend, the trip over', 10, [backendReply(CLOSED), listed(closedRow)], CLOSED.m, 'browsing'],
+    ['refused and still open, the trip kept', 10, [backendReply(CLOSED), listed(riding(5, 10))], CLOSED.m, 'riding'],
+    [
+      'refused and the listing failed, the trip kept',
+      10,
+      [backendReply(CLOSED), backendReply(RESERVATIONS.notOwnList)],
+      CLOSED.m,
+      'riding',
+    ],
   ])('%s: "Aviso" tells it and the list comes again', async (_, activeVehicle, answers, message, after) => {
     await signedIn();
     await holdTrip.riding(stored(activeVehicle));
-    server.json(listed(row(5, 10), row(6, 20)));
-    for (const answer of answers) server.json(answer);
-    server.json(listed(row(5, 10, { placa: 'PLA-hecha' }), row(6, 20)));
+    server.reply(listed(row(5, 10), row(6, 20)));
+    for (const answer of answers) server.reply(answer);
+    server.reply(listed(row(5, 10, { placa: 'PLA-hecha' }), row(6, 20)));
     renderWithDialogs(<ReservaPage />);
     await screen.findByText('PLA-10');
     fireEvent.press(screen.getByLabelText('Finalizar reserva PLA-10'));
@@ -144,10 +158,10 @@ describe('finishing a reservation from the list', () => {
   it('sends one finish however quickly "Finalizar" is pressed twice', async () => {
     await signedIn();
     server
-      .json(listed(row(5, 10)))
-      .json(FINISHED)
-      .json(listed(closedRow))
-      .json(listed(closedRow));
+      .reply(listed(row(5, 10)))
+      .reply(backendReply(FINISHED))
+      .reply(listed(closedRow))
+      .reply(listed(closedRow));
     renderWithDialogs(<ReservaPage />);
     await screen.findByText('PLA-10');
     const button = screen.getByLabelText('Finalizar reserva PLA-10');

@@ -11,7 +11,8 @@ import { User } from '../../../../models/user';
 import { openByNameClearingAll, openOnTop } from '../../../../navigation/navigation';
 import { clearStores } from '../../../../testing/memory_store';
 import { showScreen } from '../../../../testing/render';
-import { ScriptedReply, useScriptServer } from '../../../../testing/script_server';
+import { BACKEND_REPLIES, backendReply } from '../../../../testing/backend_replies';
+import { useScriptServer } from '../../../../testing/script_server';
 import { useSilentBackend } from '../../../../testing/silent_backend';
 import { FinishPage } from '../finish_page';
 import { ResumePage } from '../resume_page';
@@ -27,9 +28,9 @@ const server = useScriptServer();
 const { silent } = useSilentBackend(server);
 const user = User.map({ idCliente: 41, nombres: 'Ana', apellidos: 'Mora', auth: 'sesion-41', imei: 'imei-41' });
 const rastreo = lRastreo.map({ idVehiculo: 31, idEquipo: 4711, idVehiculoTipo: 1, placa: 'ZL-031' });
-const CLOSED = 'La reserva ya fue finalizada.';
+const { finish: FINISH, listReservations: RESERVATIONS } = BACKEND_REPLIES;
+const CLOSED = FINISH.closed.m;
 
-const json = (value: unknown): ScriptedReply => ({ body: JSON.stringify(value) });
 const reservation = (fecha_finalizada: string | null, costo = 0) => ({
   idReserva: 7,
   idVehiculo: 31,
@@ -40,7 +41,7 @@ const reservation = (fecha_finalizada: string | null, costo = 0) => ({
   fecha_finalizada,
   costo,
 });
-const listed = (...rows: object[]) => json({ en: 1, lR: rows });
+const listed = (...rows: object[]) => backendReply(RESERVATIONS.accepted, { lR: rows });
 const paths = () => server.requests.map((r) => r.path);
 
 const show = showScreen;
@@ -65,7 +66,7 @@ describe('FinishPage', () => {
   it("finishes the trip's reservation on the backend, the trip over, then opens the summary of that trip", async () => {
     let answer = () => undefined as void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    server.reply({ body: '{"en":1,"m":"Viaje finalizado. El vehículo quedó bloqueado."}', after: answered });
+    server.reply({ ...backendReply(FINISH.tripFinished), after: answered });
     await confirmFinish();
     await waitFor(() => expect(dialogStore.get().progress).toBe('Finalizando viaje'));
     answer();
@@ -81,7 +82,7 @@ describe('FinishPage', () => {
 
   it('names the reservation by its own number when the device knows it', async () => {
     await holdTrip.riding(rastreo, 7);
-    server.json({ en: 1, m: 'Viaje finalizado. El vehículo quedó bloqueado.' });
+    server.reply(backendReply(FINISH.tripFinished));
     await confirmFinish();
     await waitFor(() =>
       expect(openOnTop).toHaveBeenCalledWith('ResumePage', { finished: expect.objectContaining({ idReserva: 7 }) }),
@@ -90,7 +91,7 @@ describe('FinishPage', () => {
   });
 
   it('back from the summary, "Finalizar" shows the same trip\'s summary again, finishing nothing more', async () => {
-    server.json({ en: 1, m: 'Viaje finalizado. El vehículo quedó bloqueado.' });
+    server.reply(backendReply(FINISH.tripFinished));
     await confirmFinish();
     await summaryOpened();
     const [, first] = jest.mocked(openOnTop).mock.calls[0] ?? [];
@@ -112,7 +113,7 @@ describe('FinishPage', () => {
   });
 
   it('tells a trip the backend has already closed in "Aviso", forgets it and goes on to the summary', async () => {
-    server.json({ en: -1, m: CLOSED }).reply(listed(reservation('2026-12-20 10:14:01', 45)));
+    server.reply(backendReply(FINISH.closed), listed(reservation('2026-12-20 10:14:01', 45)));
     await confirmFinish();
     await screen.findByText(CLOSED);
     expect(screen.getByText('Aviso')).toBeTruthy();
@@ -130,10 +131,10 @@ describe('FinishPage', () => {
   it.each([
     [
       'a refusal with the reservation still open',
-      () => server.json({ en: -1, m: CLOSED }).reply(listed(reservation(null))),
+      () => server.reply(backendReply(FINISH.closed), listed(reservation(null))),
       CLOSED,
     ],
-    ['a refusal whose listing fails', () => server.json({ en: -1, m: CLOSED }).reply({ status: 500, body: 'caído' }), CLOSED],
+    ['a refusal whose listing fails', () => server.reply(backendReply(FINISH.closed), { status: 500, body: 'caído' }), CLOSED],
     [
       'a backend that never answers',
       () => {
@@ -173,7 +174,7 @@ describe('FinishPage', () => {
     ['"Finalizar" pressed twice asks once', 'Finalizar'],
     ['"ACEPTAR" pressed twice finishes once', 'ACEPTAR'],
   ])('%s', async (_, twice) => {
-    server.json({ en: 1, m: 'Viaje finalizado.' });
+    server.reply(backendReply(FINISH.tripFinished));
     await show(<FinishPage />);
     fireEvent.press(screen.getByText('Finalizar'));
     if (twice === 'Finalizar') fireEvent.press(screen.getByText('Finalizar'));
