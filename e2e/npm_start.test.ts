@@ -191,6 +191,8 @@ describe('npm start', () => {
       assert.doesNotMatch(output, /"msg":"(incoming request|request completed)"/);
       assert.doesNotMatch(output, /obtenerRastreo>>>>>2|obtenerListar>>>>>2/);
       assert.doesNotMatch(output, /DeprecationWarning/);
+      // The app's debug lines of a sign-in stay in the browser unless asked for.
+      assert.doesNotMatch(output, /doLogin>|PARAMETERS>>>/);
       const requests = output.split('\n').filter((line) => /^(GET|POST|PUT|OPTIONS) \//.test(line));
       assert.ok(
         requests.some((line) => line.startsWith('POST /c/login/autenticar/ 200 ')),

@@ -108,6 +108,9 @@ const appEnv = {};
 // Only a moved backend needs telling; by default the app finds it beside the host that serves it.
 if (backendPort !== APP_DEFAULT_BACKEND_PORT && !process.env.EXPO_PUBLIC_GENERAL_LINK)
   appEnv.EXPO_PUBLIC_GENERAL_LINK = backendUrl;
+// The app's debug lines reach this terminal from the browser, three or four a request: off unless
+// asked for with EXPO_PUBLIC_DEBUG_LOG=1 (its error lines still come).
+if (process.env.EXPO_PUBLIC_DEBUG_LOG === undefined) appEnv.EXPO_PUBLIC_DEBUG_LOG = '0';
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const hostAsked = expoArgs.some((arg) => HOST_OPTIONS.includes(arg.split('=')[0]));
 const hostArgs = hostAsked ? [] : ['--host', 'localhost'];

@@ -40,14 +40,21 @@ export function redact(value: Json): Json {
 type Transport = (line: string) => void;
 
 // Debug lines carry names, phone numbers and e-mail addresses: silent in production builds
-// unless explicitly enabled.
-const enabled = (typeof __DEV__ !== 'undefined' && __DEV__) || readSettings().debugLog === '1';
+// unless explicitly enabled. A development build writes them unless told `0` (`npm start` does,
+// for a terminal a person can read); its error lines are written either way.
+const asked = readSettings().debugLog;
+const development = typeof __DEV__ !== 'undefined' && __DEV__;
+const enabled = asked === '1' || (asked !== '0' && development);
 // eslint-disable-next-line no-console
-let transport: Transport = enabled ? (line) => console.log(line) : () => undefined;
+const toConsole: Transport = (line) => console.log(line);
+const nowhere: Transport = () => undefined;
+let transport: Transport = enabled ? toConsole : nowhere;
+let errorTransport: Transport = enabled || development ? toConsole : nowhere;
 
 /** Replaces where debug lines go (tests collect them). */
 export function setDebugTransport(next: Transport): void {
   transport = next;
+  errorTransport = next;
 }
 
 /** The ways of writing a debug line. */
@@ -71,7 +78,7 @@ function linesTo(write: Transport): DebugLines {
 export const Debug = {
   ...linesTo((line) => transport(line)),
   error(error: unknown): void {
-    transport(String(error));
+    errorTransport(String(error));
   },
   /** Lines held back until `flush` writes them; never written when nobody does (a call that needs no record). */
   held(): DebugLines & { flush(): void } {

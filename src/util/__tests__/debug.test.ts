@@ -41,3 +41,35 @@ describe('JSON text form', () => {
     expect(jsonText(value)).toBe(text);
   });
 });
+
+describe('where debug lines go by default', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // [EXPO_PUBLIC_DEBUG_LOG, a development build, plain lines written, error lines written]
+  it.each([
+    [undefined, true, true, true],
+    ['0', true, false, true],
+    ['1', true, true, true],
+    [undefined, false, false, false],
+    ['0', false, false, false],
+    ['1', false, true, true],
+  ])('setting %p, development %p: plain lines %p, error lines %p', (debugLog, development, plain, errors) => {
+    const written: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void written.push(line));
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = development;
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('../../platform/settings', () => ({ readSettings: () => ({ debugLog }) }));
+        const { Debug: fresh } = jest.requireActual<typeof import('../debug')>('../debug');
+        fresh.print('plain');
+        fresh.error(new Error('failed'));
+      });
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+      jest.dontMock('../../platform/settings');
+    }
+    expect(written.includes('plain')).toBe(plain);
+    expect(written.includes('Error: failed')).toBe(errors);
+  });
+});
