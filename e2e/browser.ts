@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { after } from 'node:test';
 import { Browser, BrowserContext, chromium, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
@@ -27,7 +28,6 @@ export async function freshProfile(browser: Browser, locale: 'es-EC' | 'en-US' =
   return { context, page, consoleLines };
 }
 
-/** Runs a journey step; on failure keeps a screenshot in e2e/.out for whoever reads the log. */
 /** No page of these journeys threw: an uncaught error is a fault even when the journey went on. */
 export function assertNoPageErrors(journeys: Journey[]): void {
   assert.deepEqual(
@@ -36,6 +36,42 @@ export function assertNoPageErrors(journeys: Journey[]): void {
   );
 }
 
+export interface Place {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * The browsers and profiles of one `describe` block (call it inside the block): all closed after the
+ * block, which then fails if any of its pages threw.
+ */
+export function journeyGroup() {
+  const browsers: Browser[] = [];
+  const journeys: Journey[] = [];
+  after(async () => {
+    await Promise.all(browsers.map((b) => b.close()));
+    assertNoPageErrors(journeys);
+  });
+  return {
+    async browser(extraArgs: string[] = []): Promise<Browser> {
+      const browser = await launch(extraArgs);
+      browsers.push(browser);
+      return browser;
+    },
+    /** A fresh profile; at `place` when given, with `permissions` granted. */
+    async profile(browser: Browser, place?: Place, permissions = ['geolocation']): Promise<Journey> {
+      const journey = await freshProfile(browser);
+      journeys.push(journey);
+      if (place) {
+        await journey.context.grantPermissions(permissions);
+        await journey.context.setGeolocation(place);
+      }
+      return journey;
+    },
+  };
+}
+
+/** Runs a journey step; on failure keeps a screenshot in e2e/.out for whoever reads the log. */
 export async function recorded({ page, consoleLines }: Journey, name: string, journey: () => Promise<void>): Promise<void> {
   try {
     await journey();

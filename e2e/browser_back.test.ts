@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, assertNoPageErrors, freshProfile, Journey, launch, recorded, signIn, WEB_URL } from './browser';
+import { API_URL, Journey, journeyGroup, recorded, signIn, WEB_URL } from './browser';
 import { listedAt, Rastreo, startRide, tapVehicle } from './riding';
 
 // The browser's back button over what a rider opens: it closes the newest thing open and never
@@ -27,25 +27,14 @@ async function inHomeShell(page: Page) {
 }
 
 describe("the browser's back", () => {
+  const group = journeyGroup();
   let browser: Browser;
-  const journeys: Journey[] = [];
 
   before(async () => {
-    browser = await launch();
+    browser = await group.browser();
   });
 
-  after(async () => {
-    assertNoPageErrors(journeys);
-    await browser.close();
-  });
-
-  async function journeyFor(): Promise<Journey> {
-    const journey = await freshProfile(browser);
-    journeys.push(journey);
-    await journey.context.grantPermissions(['geolocation']);
-    await journey.context.setGeolocation(HERE);
-    return journey;
-  }
+  const journeyFor = (): Promise<Journey> => group.profile(browser, HERE);
 
   it("closes the map's question as CANCELAR, then the vehicle's card, and stays; the cards screen opened from it comes back to the card", async () => {
     const journey = await journeyFor();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, assertNoPageErrors, freshProfile, Journey, launch, recorded, signIn } from './browser';
+import { API_URL, Journey, journeyGroup, recorded, signIn } from './browser';
 import { startRide } from './riding';
 
 // Bad days: a backend that never answers, a session ended behind the app's back, a listing that fails.
@@ -49,25 +49,14 @@ async function dragMap(page: Page) {
 const dialogTexts = (page: Page) => page.locator('[role="dialog"]').allInnerTexts();
 
 describe('bad days', () => {
+  const group = journeyGroup();
   let browser: Browser;
-  const journeys: Journey[] = [];
 
   before(async () => {
-    browser = await launch();
+    browser = await group.browser();
   });
 
-  after(async () => {
-    assertNoPageErrors(journeys);
-    await browser.close();
-  });
-
-  async function profileHere(): Promise<Journey> {
-    const journey = await freshProfile(browser);
-    await journey.context.grantPermissions(['geolocation']);
-    await journey.context.setGeolocation(HERE);
-    journeys.push(journey);
-    return journey;
-  }
+  const profileHere = (): Promise<Journey> => group.profile(browser, HERE);
 
   it('a command whose answer never comes ends with a readable notice, and the screen stays usable', async () => {
     const journey = await profileHere();

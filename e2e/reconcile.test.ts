@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, assertNoPageErrors, freshProfile, Journey, launch, recorded, signIn } from './browser';
+import { API_URL, Journey, journeyGroup, Place, recorded, signIn } from './browser';
 import {
   accept,
   appSession,
   cameraShowing,
   Customer,
   listedAt,
-  Place,
   Rastreo,
   reservationsOf,
   signInWithReservation,
@@ -50,27 +49,9 @@ async function estadoOf(customer: Customer, idReserva: number) {
 const ridingShown = (page: Page) => page.getByRole('button', { name: 'Finalizar viaje' }).waitFor();
 
 describe('the trip follows the backend', () => {
-  const browsers: Browser[] = [];
-  const journeys: Journey[] = [];
-
-  after(async () => {
-    await Promise.all(browsers.map((b) => b.close()));
-    assertNoPageErrors(journeys);
-  });
-
-  async function profile(browser: Browser, place: Place): Promise<Journey> {
-    const journey = await freshProfile(browser);
-    journeys.push(journey);
-    await journey.context.grantPermissions(['geolocation', 'camera']);
-    await journey.context.setGeolocation(place);
-    return journey;
-  }
-
-  async function browserFor(camera: string[] = []): Promise<Browser> {
-    const browser = await launch(camera);
-    browsers.push(browser);
-    return browser;
-  }
+  const group = journeyGroup();
+  const profile = (browser: Browser, place: Place): Promise<Journey> => group.profile(browser, place, ['geolocation', 'camera']);
+  const browserFor = (camera: string[] = []): Promise<Browser> => group.browser(camera);
 
   it('"Finalizar" on a finished row whose number is the ridden vehicle\'s id leaves the ride running; signed out during it, the next sign-in takes it up again', async () => {
     const place = PLACES.collision;

@@ -3,7 +3,7 @@ import { Page } from 'playwright-core';
 import { writeQrVideo } from '../scripts/fixtures/qr-video.mjs';
 import { calls, send, signUp } from '../server/test/support/appClient';
 import { vehicleType } from '../server/src/fleet/vehicleTypes';
-import { API_URL, Journey, uncoveredMarker, WEB_URL } from './browser';
+import { API_URL, Journey, Place, uncoveredMarker, WEB_URL } from './browser';
 
 // The journeys that reserve, unlock and ride a vehicle through the app.
 const API = API_URL.slice(0, -1);
@@ -19,7 +19,6 @@ export type Reserva = {
   fecha_finalizada: string | null;
   costo: number;
 };
-export type Place = { latitude: number; longitude: number };
 
 export async function listedAt(place: Place, customer: Customer): Promise<Rastreo[]> {
   const reply = await send(API, calls.listVehicles(customer, place.latitude, place.longitude, '0', '20'));

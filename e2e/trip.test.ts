@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import { Page } from 'playwright-core';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, assertNoPageErrors, freshProfile, Journey, launch, recorded } from './browser';
+import { API_URL, Journey, journeyGroup, recorded } from './browser';
 import {
   accept,
   appSession,
@@ -53,22 +53,11 @@ async function expectRiding(page: Page) {
 }
 
 describe('the trip', () => {
-  const browsers: Browser[] = [];
-  const journeys: Journey[] = [];
-
-  after(async () => {
-    await Promise.all(browsers.map((b) => b.close()));
-    assertNoPageErrors(journeys);
-  });
+  const group = journeyGroup();
 
   /** A browser whose camera shows the vehicle's code. */
-  async function rideBrowser(vehicle: Rastreo): Promise<Journey> {
-    const browser = await launch(cameraShowing(String(vehicle.idEquipo)));
-    browsers.push(browser);
-    const journey = await freshProfile(browser);
-    journeys.push(journey);
-    return journey;
-  }
+  const rideBrowser = async (vehicle: Rastreo): Promise<Journey> =>
+    group.profile(await group.browser(cameraShowing(String(vehicle.idEquipo))));
 
   it('rides from the unlock through the damage report; finished from "Reservas", the map browses and "Reservar" works again', async () => {
     const { customer, vehicle } = await reservedHere(SCOOTER);
