@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after } from 'node:test';
 import { Browser, BrowserContext, chromium, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
@@ -41,16 +42,36 @@ export interface Place {
   longitude: number;
 }
 
+/** The session token a page keeps for its signed-in customer, or null. */
+const storedAuth = (journey: Journey): Promise<string | null> =>
+  journey.page
+    .evaluate(() => window.localStorage.getItem('user'))
+    .then((text) => (text ? ((JSON.parse(text) as { auth?: string }).auth ?? null) : null))
+    .catch(() => null);
+
+/** The development backend's log of this run, when the journeys were started with one. */
+export const backendLog = (): string => (process.env.E2E_BACKEND_LOG ? readFileSync(process.env.E2E_BACKEND_LOG, 'utf8') : '');
+
+/** No secret turns up in `text`. */
+export function assertNoCredentials(text: string, secrets: string[]): void {
+  for (const secret of secrets) assert.ok(secret && !text.includes(secret), 'a console line carries a credential');
+}
+
 /**
  * The browsers and profiles of one `describe` block (call it inside the block): all closed after the
- * block, which then fails if any of its pages threw.
+ * block, which then fails if any of its pages threw, or, given `secrets`, if one of them (or the
+ * session token a page kept) is in a page's console or the backend's log.
  */
-export function journeyGroup() {
+export function journeyGroup(secrets?: () => string[]) {
   const browsers: Browser[] = [];
   const journeys: Journey[] = [];
   after(async () => {
+    const stored = await Promise.all(journeys.map(storedAuth));
     await Promise.all(browsers.map((b) => b.close()));
     assertNoPageErrors(journeys);
+    if (!secrets) return;
+    const lines = journeys.flatMap((j) => j.consoleLines).join('\n') + backendLog();
+    assertNoCredentials(lines, [...secrets(), ...stored.filter((auth) => auth !== null)]);
   });
   return {
     async browser(extraArgs: string[] = []): Promise<Browser> {
@@ -58,9 +79,9 @@ export function journeyGroup() {
       browsers.push(browser);
       return browser;
     },
-    /** A fresh profile; at `place` when given, with `permissions` granted. */
-    async profile(browser: Browser, place?: Place, permissions = ['geolocation']): Promise<Journey> {
-      const journey = await freshProfile(browser);
+    /** A fresh profile speaking `locale`; at `place` when given, with `permissions` granted. */
+    async profile(browser: Browser, place?: Place, permissions = ['geolocation'], locale?: 'es-EC' | 'en-US'): Promise<Journey> {
+      const journey = await freshProfile(browser, locale);
       journeys.push(journey);
       if (place) {
         await journey.context.grantPermissions(permissions);

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { b64, calls, md5, send, signUp } from '../server/test/support/appClient';
 import { expectNoSeriousViolations } from './axe';
-import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
+import { API_URL, assertNoCredentials, backendLog, freshProfile, Journey, launch, recorded, signIn } from './browser';
 import { tapVehicle } from './riding';
 
 // Away from the other journeys' vehicles: the demo backend spawns a fleet here for this journey.
@@ -89,7 +88,7 @@ describe('paying for a reservation with a card', () => {
   after(async () => {
     await browser.close();
     const lines = journeys.flatMap((j) => j.consoleLines).join('\n');
-    const backend = process.env.E2E_BACKEND_LOG ? readFileSync(process.env.E2E_BACKEND_LOG, 'utf8') : '';
+    const backend = backendLog();
     const secrets = [
       CARD.number,
       b64(CARD.number),
@@ -98,7 +97,7 @@ describe('paying for a reservation with a card', () => {
       ...sessions,
     ];
     for (const text of [lines, backend]) {
-      for (const secret of secrets) assert.ok(secret && !text.includes(secret), 'a console line carries a credential');
+      assertNoCredentials(text, secrets);
       // Three digits turn up in any log: the CVV is looked for where it would be named or quoted.
       assert.doesNotMatch(text, new RegExp(`(cvv|csc)[^\\n]{0,20}${CARD.cvv}|"${CARD.cvv}"|: ${CARD.cvv}\\b`, 'i'));
     }

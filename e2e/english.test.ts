@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { en } from '../src/i18n/catalogs/en';
 import { es } from '../src/i18n/catalogs/es';
 import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
-import { API_URL, freshProfile, Journey, launch, recorded, uncoveredMarker, WEB_URL } from './browser';
+import { API_URL, journeyGroup, recorded, uncoveredMarker, WEB_URL } from './browser';
 import { pressNext } from './wizard';
 import { startRide } from './riding';
 
@@ -87,35 +87,17 @@ async function listedHere(customer: Customer): Promise<Rastreo[]> {
 describe('the app in English', () => {
   let browser: Browser;
   let customer: Customer;
-  const journeys: Journey[] = [];
+  const group = journeyGroup(() => [customer.password, md5(customer.password), customer.auth]);
 
   before(async () => {
-    browser = await launch();
+    browser = await group.browser();
     // A name without accents, so that any accented letter on the page is the app's own.
     customer = await signUp(API, { nombres: 'Ann', apellidos: 'Lee', imei: `english-${process.pid}` });
   });
 
-  after(async () => {
-    const lines = journeys.flatMap((j) => j.consoleLines);
-    const stored = await Promise.all(
-      journeys.map((j) => j.page.evaluate(() => window.localStorage.getItem('user')).catch(() => null)),
-    );
-    const secrets = [customer.password, md5(customer.password), customer.auth];
-    for (const text of stored) if (text) secrets.push((JSON.parse(text) as { auth: string }).auth);
-    for (const secret of secrets) assert.ok(!lines.some((line) => line.includes(secret)), 'a console line carries a credential');
-    assert.deepEqual(
-      lines.filter((line) => line.startsWith('pageerror')),
-      [],
-    );
-    await browser.close();
-  });
-
   it('shows an English browser the login, the wizard, the home shell, the map card, the cards screen and the finish screen in English', async () => {
-    const journey = await freshProfile(browser, 'en-US');
-    journeys.push(journey);
-    const { context, page } = journey;
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(HERE);
+    const journey = await group.profile(browser, HERE, ['geolocation'], 'en-US');
+    const { page } = journey;
 
     await recorded(journey, 'english', async () => {
       await page.goto(WEB_URL);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { Browser, Locator, Page } from 'playwright-core';
 import { RASTREO_KEYS } from '../src/models/lRastreo';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
 import { expectNoSeriousViolations } from './axe';
-import { API_URL, freshProfile, Journey, launch, recorded, signIn } from './browser';
+import { API_URL, Journey, journeyGroup, recorded, signIn } from './browser';
 import { startRide, tapVehicle } from './riding';
 
 // A few streets from the demo fleet in Quito's historic centre.
@@ -22,14 +22,6 @@ async function listedHere(customer: Customer): Promise<Rastreo[]> {
 }
 
 const batteryOf = (vehicle: Rastreo) => (typeof vehicle.bateria === 'number' ? `${Math.round(vehicle.bateria)} %` : '-- %');
-
-/** A browser profile that lets the page know it stands at HERE. */
-async function profileHere(browser: Browser): Promise<Journey> {
-  const journey = await freshProfile(browser);
-  await journey.context.grantPermissions(['geolocation']);
-  await journey.context.setGeolocation(HERE);
-  return journey;
-}
 
 /** The named vehicle markers on the map now, by plate, with the distance their label gives. */
 async function markersShown(page: Page): Promise<Map<string, string>> {
@@ -68,31 +60,17 @@ async function centredOn(page: Page, plate: string) {
 describe('map and vehicles', () => {
   let browser: Browser;
   let customer: Customer;
-  const journeys: Journey[] = [];
+  const group = journeyGroup(() => [customer.password, md5(customer.password), customer.auth]);
+  /** A browser profile that lets the page know it stands at HERE. */
+  const profileHere = (): Promise<Journey> => group.profile(browser, HERE);
 
   before(async () => {
-    browser = await launch();
+    browser = await group.browser();
     customer = await signUp(API, { imei: `map-${process.pid}` });
   });
 
-  after(async () => {
-    const stored = await Promise.all(
-      journeys.map((j) => j.page.evaluate(() => window.localStorage.getItem('user')).catch(() => null)),
-    );
-    const secrets = [customer.password, md5(customer.password), customer.auth];
-    for (const text of stored) if (text) secrets.push((JSON.parse(text) as { auth: string }).auth);
-    const lines = journeys.flatMap((j) => j.consoleLines);
-    for (const secret of secrets) assert.ok(!lines.some((line) => line.includes(secret)), 'a console line carries a credential');
-    assert.deepEqual(
-      lines.filter((line) => line.startsWith('pageerror')),
-      [],
-    );
-    await browser.close();
-  });
-
   it('shows named markers around the device, a card and the detail with the backend figures, and the same vehicles in the list', async () => {
-    const journey = await profileHere(browser);
-    journeys.push(journey);
+    const journey = await profileHere();
     const { page } = journey;
     await recorded(journey, 'map-browse', async () => {
       await signIn(page, customer);
@@ -148,8 +126,7 @@ describe('map and vehicles', () => {
   });
 
   it('restores a stored reservation after a reload, rides with a command and the backend answer, and ends the reservation', async () => {
-    const journey = await profileHere(browser);
-    journeys.push(journey);
+    const journey = await profileHere();
     const { page } = journey;
     const car = (await listedHere(customer)).find((v) => v.idVehiculoTipo === 1);
     assert.ok(car, 'the demo fleet has a car near the device');

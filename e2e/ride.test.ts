@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import { Page } from 'playwright-core';
 import { calls, md5, send, signUp } from '../server/test/support/appClient';
 import { expectNoSeriousViolations } from './axe';
-import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL } from './browser';
+import { API_URL, Journey, journeyGroup, recorded, WEB_URL } from './browser';
 import {
   accept,
   appSession,
@@ -33,15 +32,10 @@ const listed = (customer: Customer) => listedAt(HERE, customer);
 const ddMMyyyy = (d: Date) =>
   `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
 
-function assertNoCredentials(lines: string, secrets: string[]) {
-  for (const secret of secrets) assert.ok(secret && !lines.includes(secret), 'a console line carries a credential');
-}
-
 describe('the ride', () => {
   let customer: Customer;
   let vehicle: Rastreo;
-  const browsers: Browser[] = [];
-  const journeys: Journey[] = [];
+  const group = journeyGroup(() => [customer.password, md5(customer.password), customer.auth]);
 
   before(async () => {
     customer = await signUp(API, { imei: `ride-${process.pid}` });
@@ -52,28 +46,14 @@ describe('the ride', () => {
     assert.equal(reserved.body.en, 1, String(reserved.body.m));
   });
 
-  after(async () => {
-    await Promise.all(browsers.map((b) => b.close()));
-    const storedAuths = await Promise.all(
-      journeys.map((j) => j.page.evaluate(() => window.localStorage.getItem('user')).catch(() => null)),
-    );
-    const secrets = [customer.password, md5(customer.password), customer.auth];
-    for (const text of storedAuths) if (text) secrets.push((JSON.parse(text) as { auth: string }).auth);
-    const backendLog = process.env.E2E_BACKEND_LOG ? readFileSync(process.env.E2E_BACKEND_LOG, 'utf8') : '';
-    assertNoCredentials(journeys.flatMap((j) => j.consoleLines).join('\n') + backendLog, secrets);
-  });
-
   // Every address the reader's code and WebAssembly came from.
   const readerRequests: string[] = [];
 
   async function rideBrowser(code: string): Promise<Journey> {
-    const browser = await launch(cameraShowing(code));
-    browsers.push(browser);
-    const journey = await freshProfile(browser);
+    const journey = await group.profile(await group.browser(cameraShowing(code)));
     journey.page.on('request', (request) => {
       if (/zxing|\.wasm/i.test(request.url())) readerRequests.push(request.url());
     });
-    journeys.push(journey);
     return journey;
   }
 

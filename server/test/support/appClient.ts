@@ -240,33 +240,39 @@ export function withoutAuth(c: Call): Call {
 }
 
 let serial = 0;
+const CELULAR_TAKEN = 'El número de celular ya está registrado.';
 
 /**
  * A fresh customer, signed up through the API the way the wizard does it,
  * each from an address of its own, as customers are: sign-ups are rationed
- * per address.
+ * per address. Processes sharing a backend may land on the same number
+ * (their ids agree in the four digits kept): a number already taken is
+ * passed over for the next.
  */
 export async function signUp(
   base: string,
   overrides: Partial<User & { cedula: string }> = {},
 ): Promise<User & { password: string }> {
-  serial += 1;
-  const n = String(serial).padStart(4, '0');
-  const draft = {
-    nombres: 'Ana María',
-    apellidos: 'Pérez Núñez',
-    celular: `099${process.pid % 1000}`.padEnd(6, '0') + n,
-    correo: `ana${n}.${process.pid}@example.com`,
-    imei: `device-${n}`,
-    cedula: '',
-    ...overrides,
-  };
-  const password = `clave-${n}`;
-  const reply = await sendFrom(
-    `127.0.${200 + (Math.floor(serial / 250) % 50)}.${(serial % 250) + 1}`,
-    base,
-    calls.register(draft, password),
-  );
-  if (reply.body.en !== 1) throw new Error(`sign-up refused: ${String(reply.body.m)}`);
-  return { ...draft, idCliente: reply.body['idCliente'] as number, auth: reply.body['auth'] as string, password };
+  for (;;) {
+    serial += 1;
+    const n = String(serial).padStart(4, '0');
+    const draft = {
+      nombres: 'Ana María',
+      apellidos: 'Pérez Núñez',
+      celular: `09${String(process.pid % 10_000).padStart(4, '0')}${n}`,
+      correo: `ana${n}.${process.pid}@example.com`,
+      imei: `device-${n}`,
+      cedula: '',
+      ...overrides,
+    };
+    const password = `clave-${n}`;
+    const reply = await sendFrom(
+      `127.0.${200 + (Math.floor(serial / 250) % 50)}.${(serial % 250) + 1}`,
+      base,
+      calls.register(draft, password),
+    );
+    if (reply.body.m === CELULAR_TAKEN && overrides.celular === undefined) continue;
+    if (reply.body.en !== 1) throw new Error(`sign-up refused: ${String(reply.body.m)}`);
+    return { ...draft, idCliente: reply.body['idCliente'] as number, auth: reply.body['auth'] as string, password };
+  }
 }
