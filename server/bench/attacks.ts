@@ -6,7 +6,7 @@
  * count and time, and only loopback addresses are used. About a minute.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import { openSlowBodies } from '../test/support/slowBodies';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { calls, sendFrom, signUp, type Call, type User } from '../test/support/appClient';
@@ -76,31 +76,15 @@ async function slowBodies(cli: Cli): Promise<void> {
   const user = await signUp(cli.base);
   const listing = calls.listVehicles(user, DEMO_CENTRE.lat, DEMO_CENTRE.lon);
   const body = JSON.stringify({ ...listing.body, ...DEVICE });
-  const sockets = new Set<Socket>();
-  let attacking = true;
-  let opened = 0;
-  const slow = (localAddress: string): void => {
-    if (!attacking) return;
-    opened += 1;
-    const socket = connect({ port: cli.port, host: '127.0.0.1', localAddress });
-    sockets.add(socket);
-    let drip: NodeJS.Timeout | undefined;
-    socket.on('connect', () => {
-      socket.write(
-        `POST /c/vehiculo/listar HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
-      );
-      let sent = 0;
-      // One byte every two seconds.
-      drip = setInterval(() => socket.write(body.slice(sent, ++sent)), 2_000);
-    });
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearInterval(drip);
-      sockets.delete(socket);
-      setTimeout(() => slow(localAddress), 100);
-    });
-  };
-  for (let a = 0; a < ADDRESSES; a += 1) for (let n = 0; n < PER_ADDRESS; n += 1) slow(`127.0.51.${a + 1}`);
+  // One byte every two seconds.
+  const attack = openSlowBodies({
+    port: cli.port,
+    body,
+    addresses: Array.from({ length: ADDRESSES }, (_, a) => `127.0.51.${a + 1}`),
+    perAddress: PER_ADDRESS,
+    dripMs: 2_000,
+    reopenMs: 100,
+  });
   await pause(1_000);
 
   let asked = 0;
@@ -121,10 +105,9 @@ async function slowBodies(cli: Cli): Promise<void> {
     }
     await pause(100);
   }
-  attacking = false;
-  for (const socket of sockets) socket.destroy();
+  attack.stop();
   out(
-    `\nslow bodies: ${ADDRESSES} addresses x ${PER_ADDRESS} connections, a body byte every 2 s, reconnecting; ${opened} opened in ${SECONDS} s`,
+    `\nslow bodies: ${ADDRESSES} addresses x ${PER_ADDRESS} connections, a body byte every 2 s, reconnecting; ${attack.opened()} opened in ${SECONDS} s`,
   );
   out(`  a customer's listings served: ${served} of ${asked} (${((100 * served) / asked).toFixed(1)} %)`);
 }

@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { connect, type Socket } from 'node:net';
 import { startServer } from './support/server';
 import { calls, send, signUp } from './support/appClient';
+import { openSlowBodies, type SlowBodies } from './support/slowBodies';
 import { DEMO_CENTRE } from '../src/fleet/demoFleet';
 
 const ADDRESSES = 10;
@@ -29,41 +29,22 @@ for (const [what, { maxConnections }] of Object.entries(CASES)) {
         demo: true,
         connections: { bodyTimeoutMs: 500, ...(maxConnections ? { maxConnections } : {}) },
       });
-      const sockets = new Set<Socket>();
-      let attacking = true;
+      let attack: SlowBodies | null = null;
       t.after(async () => {
-        attacking = false;
-        for (const socket of sockets) socket.destroy();
+        attack?.stop();
         await server.close();
       });
       const user = await signUp(server.url);
       const port = Number(new URL(server.url).port);
       const body = JSON.stringify(calls.listVehicles(user, DEMO_CENTRE.lat, DEMO_CENTRE.lon).body);
-      let slowOpened = 0;
-      const slowConnection = (localAddress: string): void => {
-        if (!attacking) return;
-        slowOpened += 1;
-        const socket = connect({ port, host: '127.0.0.1', localAddress });
-        sockets.add(socket);
-        let drip: NodeJS.Timeout | undefined;
-        socket.on('connect', () => {
-          socket.write(
-            `POST /c/vehiculo/listar HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
-              `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
-          );
-          let sent = 0;
-          drip = setInterval(() => socket.write(body.slice(sent, ++sent)), 200);
-        });
-        socket.on('error', () => undefined);
-        socket.on('close', () => {
-          clearInterval(drip);
-          sockets.delete(socket);
-          setTimeout(() => slowConnection(localAddress), 250);
-        });
-      };
-      for (let a = 0; a < ADDRESSES; a += 1) {
-        for (let n = 0; n < PER_ADDRESS; n += 1) slowConnection(`127.0.0.${a + 2}`);
-      }
+      attack = openSlowBodies({
+        port,
+        body,
+        addresses: Array.from({ length: ADDRESSES }, (_, a) => `127.0.0.${a + 2}`),
+        perAddress: PER_ADDRESS,
+        dripMs: 200,
+        reopenMs: 250,
+      });
 
       let asked = 0;
       let served = 0;
@@ -77,8 +58,8 @@ for (const [what, { maxConnections }] of Object.entries(CASES)) {
           // Refused or cut: not served.
         }
       }
-      attacking = false;
-      assert.ok(slowOpened >= ADDRESSES * PER_ADDRESS, `only ${slowOpened} slow connections were opened`);
+      attack.stop();
+      assert.ok(attack.opened() >= ADDRESSES * PER_ADDRESS, `only ${attack.opened()} slow connections were opened`);
       assert.ok(asked >= 20, `the customer could ask only ${asked} times`);
       assert.ok(served / asked >= 0.95, `the customer was served ${served} times out of ${asked}`);
     },
