@@ -199,10 +199,15 @@ describe('npm start', () => {
         output,
       );
       for (const line of requests) assert.match(line, /^[A-Z]+ \S+ \d{3} \d+ ms$/);
+      // The card's picture was read: an accepted read leaves no line.
+      assert.deepEqual(
+        requests.filter((line) => /^GET \S+ [23]\d\d /.test(line)),
+        [],
+      );
     });
 
     it('ends the dev server, saying why, when the backend ends', async () => {
-      const pid = Number(/development backend on \S+ \(pid (\d+)/.exec(started.output())?.[1]);
+      const pid = Number(/the development backend on \S+ \(pid (\d+)/.exec(started.output())?.[1]);
       assert.ok(pid > 0);
       process.kill(pid, 'SIGTERM');
       assert.notEqual(await started.exited, 0);

@@ -102,7 +102,6 @@ try {
   say(error.message);
   process.exit(1);
 }
-say(`development backend on ${backendUrl} (pid ${backend.pid}, demo fleet, ${options['--db']})`);
 
 const appEnv = {};
 // Only a moved backend needs telling; by default the app finds it beside the host that serves it.
@@ -114,6 +113,8 @@ if (process.env.EXPO_PUBLIC_DEBUG_LOG === undefined) appEnv.EXPO_PUBLIC_DEBUG_LO
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const hostAsked = expoArgs.some((arg) => HOST_OPTIONS.includes(arg.split('=')[0]));
 const hostArgs = hostAsked ? [] : ['--host', 'localhost'];
+// Expo Go's QR code names this machine's Metro, which no phone can reach on localhost.
+if (!hostAsked && process.env.EXPO_NO_QR_CODE === undefined) appEnv.EXPO_NO_QR_CODE = '1';
 const expo = spawn(process.execPath, [expoCli, 'start', '--port', String(webPort), ...hostArgs, ...expoArgs], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', ...appEnv },
@@ -142,7 +143,10 @@ if (await untilAnswering(appUrl, alive)) {
   const { bundles, failures } = await warmBundles(appUrl).catch((error) => ({ bundles: 0, failures: [error.message] }));
   for (const failure of failures) say(`a bundle did not build: ${failure}`);
   if (alive()) {
-    say(`${bundles} bundles built in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-    say(`ready: the app on ${appUrl}, the development backend on ${backendUrl}`);
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    const backendIs = `pid ${backend.pid}, demo fleet, ${options['--db']}`;
+    say(
+      `ready: the app on ${appUrl}, the development backend on ${backendUrl} (${backendIs}; ${bundles} bundles built in ${seconds} s)`,
+    );
   }
 }

@@ -14,9 +14,12 @@ export function pruneExpired(ctx: AppContext): Record<string, number> {
   };
 }
 
-/** Prunes at start and then hourly, on a timer that does not keep the process alive. */
+/** Prunes at start and then hourly, on a timer that does not keep the process alive; says so when rows went. */
 export function keepPruned(app: FastifyInstance, ctx: AppContext): void {
-  const prune = (): void => app.log.info(pruneExpired(ctx), 'pruned expired rows');
+  const prune = (): void => {
+    const pruned = pruneExpired(ctx);
+    if (Object.values(pruned).some((count) => count > 0)) app.log.info(pruned, 'pruned expired rows');
+  };
   prune();
   const timer = setInterval(prune, PRUNE_EVERY_MS).unref();
   app.addHook('onClose', async () => clearInterval(timer));

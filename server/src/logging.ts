@@ -69,8 +69,17 @@ export function asyncStdout(): { stream: LogStream; flush(): void } {
   return { stream: destination, flush };
 }
 
-/** Calls whose accepted answers leave no short line: the map lists again and again. */
-const QUIET_PATHS: ReadonlySet<string> = new Set(['/c/vehiculo/listar', '/a/reserva/listar']);
+/**
+ * Reads whose accepted answers leave no short line: the map lists again and again, and each card
+ * call asks for a token first. A GET (a picture, a page) is a read too.
+ */
+const QUIET_PATHS: ReadonlySet<string> = new Set([
+  '/c/vehiculo/listar',
+  '/a/reserva/listar',
+  '/x/describ/solicitar-token/',
+  '/x/describ/listar-car/',
+]);
+const QUIET_METHODS: ReadonlySet<string> = new Set(['OPTIONS', 'GET', 'HEAD']);
 /** Requests whose start is kept while they are under way, at most (a connection cap's worth). */
 const MAX_UNDER_WAY = 1000;
 
@@ -103,7 +112,7 @@ function shortOther(entry: RequestLine, line: string): string | null {
 
 /**
  * Lines for a person at a terminal: one per answered request (method, path, status, time), none for
- * an accepted listing, other lines as their message and plain members (errors whole).
+ * an accepted read, other lines as their message and plain members (errors whole).
  */
 export function shortRequestLines(out: LogStream): LogStream {
   const underWay = new Map<string, string>();
@@ -132,7 +141,7 @@ export function shortRequestLines(out: LogStream): LogStream {
       const status = Number(entry.res?.statusCode);
       const [method = '', path = ''] = request.split(' ');
       // A browser's preflight comes before each call, which has its own line.
-      if (status < 400 && (method === 'OPTIONS' || QUIET_PATHS.has(path))) return;
+      if (status < 400 && (QUIET_METHODS.has(method) || QUIET_PATHS.has(path))) return;
       out.write(`${request} ${status} ${Math.round(Number(entry.responseTime))} ms\n`);
     },
   };

@@ -50,7 +50,7 @@ test('the log carries no credential, card data or challenge number', async (t) =
   assert.match(log, /registrar-car/, 'requests are logged');
 });
 
-test('short lines: one per request, none for an accepted listing, other lines as their message', async (t) => {
+test('short lines: one per request, none for an accepted read, other lines as their message', async (t) => {
   const lines: string[] = [];
   const logStream = shortRequestLines({ write: (line) => void lines.push(line) });
   const server = await startServer({ demo: true, logLevel: 'info', logStream });
@@ -60,6 +60,9 @@ test('short lines: one per request, none for an accepted listing, other lines as
   await send(server.url, calls.login(user.celular, user.password, user.imei));
   await send(server.url, calls.listVehicles(user, DEMO_CENTRE.lat, DEMO_CENTRE.lon));
   await send(server.url, calls.listReservations(user));
+  await send(server.url, calls.challenge(user, Date.now()));
+  await fetch(`${server.url}/img/uploads/vehiculos/scooter.png`);
+  await fetch(`${server.url}/img/uploads/vehiculos/nada.png`);
   await fetch(`${server.url}/c/login/autenticar/`, {
     method: 'OPTIONS',
     headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
@@ -68,8 +71,9 @@ test('short lines: one per request, none for an accepted listing, other lines as
   // A request's own details: its short line sums it up.
   server.app.log.child({ reqId: 'req-detail' }).info({ idEquipo: 1 }, 'command accepted');
   server.app.log.warn({ host: '0.0.0.0' }, 'a warning');
-  assert.equal(lines.length, 3, lines.join(''));
+  assert.equal(lines.length, 4, lines.join(''));
   assert.match(lines[0] ?? '', /^POST \/c\/login\/autenticar\/ 200 \d+ ms\n$/);
-  assert.match(lines[1] ?? '', /^POST \/c\/vehiculo\/listar 403 \d+ ms\n$/);
-  assert.equal(lines[2], 'warning: a warning host=0.0.0.0\n');
+  assert.match(lines[1] ?? '', /^GET \/img\/uploads\/vehiculos\/nada\.png 404 \d+ ms\n$/);
+  assert.match(lines[2] ?? '', /^POST \/c\/vehiculo\/listar 403 \d+ ms\n$/);
+  assert.equal(lines[3], 'warning: a warning host=0.0.0.0\n');
 });
