@@ -42,19 +42,22 @@ async function accept(page: Page, message: string | RegExp) {
 
 /** The marker's drawn tip lies on the map's centre, once the camera has come to rest. */
 async function centredOn(page: Page, plate: string) {
-  const map = await page.locator('.leaflet-container').boundingBox();
-  assert.ok(map);
-  for (let attempt = 0; ; attempt++) {
-    const pin = await page.locator(`.leaflet-marker-icon[aria-label^="Vehículo ${plate},"]`).boundingBox();
-    if (
-      pin &&
-      Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2)) < 3 &&
-      Math.abs(pin.y + pin.height - (map.y + map.height / 2)) < 3
-    )
-      return;
-    assert.ok(attempt < 40, `the map is not centred on ${plate}`);
-    await page.waitForTimeout(100);
-  }
+  await page.waitForFunction(
+    (label) => {
+      const map = document.querySelector('.leaflet-container')?.getBoundingClientRect();
+      const pin = [...document.querySelectorAll('.leaflet-marker-icon')]
+        .find((icon) => icon.getAttribute('aria-label')?.startsWith(label))
+        ?.getBoundingClientRect();
+      return (
+        map !== undefined &&
+        pin !== undefined &&
+        Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2)) < 3 &&
+        Math.abs(pin.y + pin.height - (map.y + map.height / 2)) < 3
+      );
+    },
+    `Vehículo ${plate},`,
+    { timeout: 10_000 },
+  );
 }
 
 describe('map and vehicles', () => {
