@@ -29,24 +29,49 @@ export const REDACT_PATHS = SECRET_MEMBERS.flatMap((m) => [m, `*.${m}`, `*.*.${m
 
 const redact = { paths: REDACT_PATHS, censor: '[oculto]' };
 
+/** Where a request came from and what it asked for: never its headers or its body. */
+const requestMembers = (request: FastifyRequest) => ({
+  method: request.method,
+  url: request.url,
+  host: request.host,
+  remoteAddress: request.ip,
+  remotePort: request.socket.remotePort,
+});
+
 /**
  * One line per request, written once its answer is sent: a line at its start too would double what
  * the log costs every listing, for the same method and path.
  */
 class OneLinePerRequest extends LogController {
+  /**
+   * Writes the request lines of answered requests, and nothing else. Those hold the members picked
+   * here and no others, none of them a credential, so they skip the redaction that every other line
+   * goes through and that costs many times what the rest of a line does.
+   */
+  private readonly requestLines: pino.Logger;
+
+  constructor(logger: pino.Logger) {
+    super();
+    this.requestLines = logger.child({}, { redact: { paths: [] } });
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    // fastify's serializers write a request's method, url, host, address and port, and a reply's status.
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) request.log.error({ ...line, err: error }, 'request errored');
-    else request.log.info(line, 'request completed');
+    const responseTime = reply.elapsedTime;
+    if (error) {
+      request.log.error({ req: request, res: reply, err: error, responseTime }, 'request errored');
+      return;
+    }
+    const line = { reqId: request.id, req: requestMembers(request), res: { statusCode: reply.statusCode }, responseTime };
+    this.requestLines.info(line, 'request completed');
   }
 }
 
 /** Request lines say who asked for what and how it was answered; bodies are never logged. */
-export function loggerOptions(level: string, stream?: LogStream): Pick<FastifyServerOptions, 'logger' | 'logController'> {
-  return { logger: { level, redact, ...(stream ? { stream } : {}) }, logController: new OneLinePerRequest() };
+export function loggerOptions(level: string, stream?: LogStream): Pick<FastifyServerOptions, 'loggerInstance' | 'logController'> {
+  const logger = pino({ level, redact }, stream);
+  return { loggerInstance: logger, logController: new OneLinePerRequest(logger) };
 }
 
 export type LogStream = { write(line: string): void };
