@@ -1,5 +1,5 @@
 import { localDateTime } from '../clock';
-import type { VehicleRow } from './vehicles';
+import type { Hold, ShownVehicle } from './vehicles';
 import { vehicleType } from './vehicleTypes';
 
 type VehicleState = { id: number; name: string; color: string };
@@ -11,15 +11,21 @@ const STATES = {
   onTrip: { id: 3, name: 'En viaje', color: '#1565C0' },
 } satisfies Record<string, VehicleState>;
 
-function stateFor(vehicle: VehicleRow, customerId: number): VehicleState {
-  if (vehicle.reserved_by !== customerId) return STATES.free;
-  return vehicle.started_at === null ? STATES.reservedByYou : STATES.onTrip;
+function stateFor(hold: Hold, customerId: number): VehicleState {
+  if (hold.reserved_by !== customerId) return STATES.free;
+  return hold.started_at === null ? STATES.reservedByYou : STATES.onTrip;
 }
 
 /** The vehicle record the app reads: all thirty-five members, in the app's order. */
-export function toRastreo(vehicle: VehicleRow, km: number, customerId: number, timeZone: string): Record<string, unknown> {
+export function toRastreo(
+  vehicle: Readonly<ShownVehicle>,
+  hold: Hold,
+  km: number,
+  customerId: number,
+  timeZone: string,
+): Record<string, unknown> {
   const type = vehicleType(vehicle.id_vehiculo_tipo);
-  const state = stateFor(vehicle, customerId);
+  const state = stateFor(hold, customerId);
   return {
     distancia: Math.round(km * 1000) / 1000,
     idVehiculoEstado: state.id,

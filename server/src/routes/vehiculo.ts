@@ -43,7 +43,7 @@ export function vehiculoRoutes(app: FastifyInstance, ctx: AppContext): void {
       ctx.db.transaction(() => spawnFleet(ctx.fleet, latitud, longitud))();
     }
     const hits = to > from ? ctx.fleet.nearest(latitud, longitud, { from, to }, customerId) : [];
-    return success(MSG.ok, { lRastreo: hits.map((h) => toRastreo(h.vehicle, h.km, customerId, ctx.timeZone)) });
+    return success(MSG.ok, { lRastreo: hits.map((h) => toRastreo(h.vehicle, h.hold, h.km, customerId, ctx.timeZone)) });
   });
 
   app.post<{ Body: Static<typeof CommandBody> }>(
