@@ -58,8 +58,11 @@ export type ShownVehicle = Omit<VehicleRow, 'reserved_by' | 'started_at'>;
 /** The active reservation on a vehicle, if any: who holds it and when its trip started. */
 export type Hold = Pick<VehicleRow, 'reserved_by' | 'started_at'>;
 
-/** A vehicle in a search box that the caller may see, with its active reservation if any. */
-type Candidate = Hold & { id: number };
+/**
+ * A vehicle in a search box that the caller may see, with its active reservation if any: a row as
+ * an array, which SQLite hands over faster than an object.
+ */
+type Candidate = [id: number, reservedBy: number | null, startedAt: number | null];
 
 /** Half-side of the smallest first search box (about 280 m); a box doubles until enough vehicles are found. */
 const FIRST_HALF_SIDE_DEG = 0.0025;
@@ -105,13 +108,15 @@ export class Fleet {
     // Device ids start at 1001 so they never look like vehicle ids in a demo.
     this.nextDeviceId = db.prepare<[], { id: number }>('SELECT coalesce(max(id), 1000) + 1 AS id FROM devices');
     // The spatial index and the reservations alone: positions and the rest come from the vehicles kept in memory.
-    this.inBox = db.prepare<[number, number, number, number, number], Candidate>(
-      `SELECT p.id, r.customer_id AS reserved_by, r.started_at
-       FROM vehicle_positions p
-       LEFT JOIN reservations r ON r.vehicle_id = p.id AND r.state = 1
-       WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lon >= ? AND p.min_lon <= ?
-         AND (r.customer_id IS NULL OR r.customer_id = ?)`,
-    );
+    this.inBox = db
+      .prepare<[number, number, number, number, number], Candidate>(
+        `SELECT p.id, r.customer_id, r.started_at
+         FROM vehicle_positions p
+         LEFT JOIN reservations r ON r.vehicle_id = p.id AND r.state = 1
+         WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lon >= ? AND p.min_lon <= ?
+           AND (r.customer_id IS NULL OR r.customer_id = ?)`,
+      )
+      .raw(true);
     this.shownByIds = db.prepare<[string], ShownVehicle>(
       `SELECT ${VEHICLE_COLUMNS} FROM vehicles v JOIN devices d ON d.id = v.device_id
        WHERE v.id IN (SELECT value FROM json_each(?))`,
@@ -171,11 +176,11 @@ export class Fleet {
       const candidates = this.inBox.all(box.minLat, box.maxLat, box.minLon, box.maxLon, customerId);
       this.keep(candidates);
       const found: Array<{ vehicle: ShownVehicle; hold: Hold; km: number }> = [];
-      for (const hold of candidates) {
-        const vehicle = this.shown.get(hold.id);
+      for (const [id, reservedBy, startedAt] of candidates) {
+        const vehicle = this.shown.get(id);
         if (!vehicle) continue;
         const km = distanceKm(lat, lon, vehicle.latitud, vehicle.longitud);
-        if (km <= radiusKm) found.push({ vehicle, hold, km });
+        if (km <= radiusKm) found.push({ vehicle, hold: { reserved_by: reservedBy, started_at: startedAt }, km });
       }
       if (found.length >= to || whole) {
         if (!whole) this.learnDensity(half, found.length, to);
@@ -198,7 +203,7 @@ export class Fleet {
 
   /** Reads, in one query, the candidates not yet kept. */
   private keep(candidates: readonly Candidate[]): void {
-    const missing = candidates.filter((c) => !this.shown.has(c.id)).map((c) => c.id);
+    const missing = candidates.map(([id]) => id).filter((id) => !this.shown.has(id));
     if (missing.length === 0) return;
     for (const row of this.shownByIds.all(JSON.stringify(missing))) {
       this.shown.set(row.id_vehiculo, row);
