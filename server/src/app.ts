@@ -58,7 +58,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     ...timeoutOptions(limits),
-    logger: loggerOptions(logLevel, options.logStream),
+    ...loggerOptions(logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
     // Wrong types are refused rather than converted, so a request means exactly what it says.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },

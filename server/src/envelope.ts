@@ -8,6 +8,22 @@ export function success(m: string, payload: Record<string, unknown> = {}): Envel
   return { en: 1, m, ...payload };
 }
 
+/** How fastify labels the JSON it writes itself. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Writes a success whose last member lists records already written as JSON text: the bytes
+ * `JSON.stringify` writes for the success with the records themselves. An error's envelope, should
+ * one follow, is written as usual.
+ */
+export function withJsonRecords(member: string): (payload: Envelope) => string {
+  return (payload) => {
+    const { [member]: records, ...rest } = payload;
+    if (!Array.isArray(records)) return JSON.stringify(payload);
+    return `${JSON.stringify(rest).slice(0, -1)},${JSON.stringify(member)}:[${records.join(',')}]}`;
+  };
+}
+
 /**
  * A request the service turns down. Thrown from inside a handler (and so out
  * of any open transaction, which then rolls back) and written by the error

@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import pino from 'pino';
 
 /** Members that are credentials or card data; never written to the log, at any depth we log. */
@@ -29,9 +29,49 @@ export const REDACT_PATHS = SECRET_MEMBERS.flatMap((m) => [m, `*.${m}`, `*.*.${m
 
 const redact = { paths: REDACT_PATHS, censor: '[oculto]' };
 
-/** Request lines carry method, path and status only; bodies are never logged. */
-export function loggerOptions(level: string, stream?: LogStream): FastifyServerOptions['logger'] {
-  return { level, redact, ...(stream ? { stream } : {}) };
+/** Where a request came from and what it asked for: never its headers or its body. */
+const requestMembers = (request: FastifyRequest) => ({
+  method: request.method,
+  url: request.url,
+  host: request.host,
+  remoteAddress: request.ip,
+  remotePort: request.socket.remotePort,
+});
+
+/**
+ * One line per request, written once its answer is sent: a line at its start too would double what
+ * the log costs every listing, for the same method and path.
+ */
+class OneLinePerRequest extends LogController {
+  /**
+   * Writes the request lines of answered requests, and nothing else. Those hold the members picked
+   * here and no others, none of them a credential, so they skip the redaction that every other line
+   * goes through and that costs many times what the rest of a line does.
+   */
+  private readonly requestLines: pino.Logger;
+
+  constructor(logger: pino.Logger) {
+    super();
+    this.requestLines = logger.child({}, { redact: { paths: [] } });
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const responseTime = reply.elapsedTime;
+    if (error) {
+      request.log.error({ req: request, res: reply, err: error, responseTime }, 'request errored');
+      return;
+    }
+    const line = { reqId: request.id, req: requestMembers(request), res: { statusCode: reply.statusCode }, responseTime };
+    this.requestLines.info(line, 'request completed');
+  }
+}
+
+/** Request lines say who asked for what and how it was answered; bodies are never logged. */
+export function loggerOptions(level: string, stream?: LogStream): Pick<FastifyServerOptions, 'loggerInstance' | 'logController'> {
+  const logger = pino({ level, redact }, stream);
+  return { loggerInstance: logger, logController: new OneLinePerRequest(logger) };
 }
 
 export type LogStream = { write(line: string): void };
@@ -80,8 +120,6 @@ const QUIET_PATHS: ReadonlySet<string> = new Set([
   '/x/describ/listar-car/',
 ]);
 const QUIET_METHODS: ReadonlySet<string> = new Set(['OPTIONS', 'GET', 'HEAD']);
-/** Requests whose start is kept while they are under way, at most (a connection cap's worth). */
-const MAX_UNDER_WAY = 1000;
 
 type RequestLine = {
   level?: unknown;
@@ -115,7 +153,6 @@ function shortOther(entry: RequestLine, line: string): string | null {
  * an accepted read, other lines as their message and plain members (errors whole).
  */
 export function shortRequestLines(out: LogStream): LogStream {
-  const underWay = new Map<string, string>();
   return {
     write(line: string): void {
       let entry: RequestLine;
@@ -124,25 +161,17 @@ export function shortRequestLines(out: LogStream): LogStream {
       } catch {
         return out.write(line);
       }
-      const id = String(entry.reqId);
-      if (entry.msg === 'incoming request') {
-        if (underWay.size >= MAX_UNDER_WAY) underWay.clear();
-        const path = String(entry.req?.url ?? '').split('?')[0] ?? '';
-        underWay.set(id, `${String(entry.req?.method)} ${path}`);
-        return;
-      }
       if (entry.msg !== 'request completed') {
         const other = shortOther(entry, line);
         if (other !== null) out.write(other);
         return;
       }
-      const request = underWay.get(id) ?? '(unknown request)';
-      underWay.delete(id);
+      const method = String(entry.req?.method);
+      const path = String(entry.req?.url ?? '').split('?')[0] ?? '';
       const status = Number(entry.res?.statusCode);
-      const [method = '', path = ''] = request.split(' ');
       // A browser's preflight comes before each call, which has its own line.
       if (status < 400 && (QUIET_METHODS.has(method) || QUIET_PATHS.has(path))) return;
-      out.write(`${request} ${status} ${Math.round(Number(entry.responseTime))} ms\n`);
+      out.write(`${method} ${path} ${status} ${Math.round(Number(entry.responseTime))} ms\n`);
     },
   };
 }

@@ -124,3 +124,31 @@ test('demo spawning stops at the cap and never places a vehicle off the globe', 
   );
   assert.equal(fleet.size(), SPAWN_CAP);
 });
+
+test("a listing shows a device's new state at once, written as JSON.stringify writes it", async (t) => {
+  const server = await startServer();
+  t.after(() => server.close());
+  const [vehicle] = seed(new Fleet(server.db, Date.now), 'S', 5, { lat: -0.2, lon: -78.5 }, 0.001, lcg(5));
+  assert.ok(vehicle);
+  const user = await signUp(server.url);
+  const list = async () => {
+    const call = calls.listVehicles(user, vehicle.lat, vehicle.lon, '0', '1');
+    const res = await fetch(`${server.url}/${call.path}`, {
+      method: call.method,
+      headers: call.headers,
+      body: JSON.stringify(call.body),
+    });
+    const text = await res.text();
+    assert.equal(text, JSON.stringify(JSON.parse(text)));
+    const [listed] = (JSON.parse(text) as { lRastreo: Array<Record<string, unknown>> }).lRastreo;
+    return listed;
+  };
+  const before = await list();
+  assert.deepEqual([before?.['idVehiculo'], before?.['b2'], before?.['estadoV']], [vehicle.id, 0, 'Disponible']);
+  const device = { idEquipo: Number(before?.['idEquipo']), idEquipoTipo: Number(before?.['idEquipoTipo']) };
+  assert.equal((await send(server.url, calls.reserve(user, vehicle.id, device.idEquipo))).body.en, 1);
+  assert.equal((await list())?.['estadoV'], 'Reservado');
+  assert.equal((await send(server.url, calls.command(user, device, 2, 2))).body.en, 1);
+  const after = await list();
+  assert.deepEqual([after?.['b2'], after?.['ign'], after?.['estadoV']], [1, 1, 'En viaje']);
+});

@@ -5,6 +5,8 @@ import { calls, generarCodigo, md5, send, signUp } from './support/appClient';
 import { shortRequestLines } from '../src/logging';
 import { DEMO_CENTRE } from '../src/fleet/demoFleet';
 
+type RequestEntry = { msg?: string; reqId?: string; req?: Record<string, unknown>; res?: unknown; responseTime?: unknown };
+
 test('the log carries no credential, card data or challenge number', async (t) => {
   const lines: string[] = [];
   const server = await startServer({ demo: true, logLevel: 'trace', logStream: { write: (line) => void lines.push(line) } });
@@ -48,6 +50,35 @@ test('the log carries no credential, card data or challenge number', async (t) =
   ];
   for (const secret of secrets) assert.ok(!log.includes(secret), 'a secret reached the log');
   assert.match(log, /registrar-car/, 'requests are logged');
+});
+
+test('one request line per request, once answered: who asked for what, its status and time', async (t) => {
+  const lines: string[] = [];
+  const server = await startServer({ demo: true, logLevel: 'info', logStream: { write: (line) => void lines.push(line) } });
+  t.after(() => server.close());
+  const user = await signUp(server.url);
+  lines.length = 0;
+  await send(server.url, calls.listVehicles(user, DEMO_CENTRE.lat, DEMO_CENTRE.lon));
+  await send(server.url, calls.listVehicles({ ...user, auth: 'ajena' }, DEMO_CENTRE.lat, DEMO_CENTRE.lon));
+  const entries = lines.map((line) => JSON.parse(line) as RequestEntry);
+  assert.equal(entries.length, 2, lines.join(''));
+  for (const [entry, status] of [
+    [entries[0], 200],
+    [entries[1], 403],
+  ] as const) {
+    assert.equal(entry?.msg, 'request completed');
+    assert.match(String(entry?.reqId), /^req-/);
+    const { remotePort, ...asked } = entry?.req ?? {};
+    assert.deepEqual(asked, {
+      method: 'POST',
+      url: '/c/vehiculo/listar',
+      host: new URL(server.url).host,
+      remoteAddress: '127.0.0.1',
+    });
+    assert.equal(typeof remotePort, 'number');
+    assert.deepEqual(entry?.res, { statusCode: status });
+    assert.equal(typeof entry?.responseTime, 'number');
+  }
 });
 
 test('short lines: one per request, none for an accepted read, other lines as their message', async (t) => {

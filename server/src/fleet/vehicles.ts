@@ -53,10 +53,16 @@ const SELECT_VEHICLE = `
   LEFT JOIN reservations r ON r.vehicle_id = v.id AND r.state = 1`;
 
 /** A vehicle and its device without its reservation: what this class alone writes. */
-type Shown = Omit<VehicleRow, 'reserved_by' | 'started_at'>;
+export type ShownVehicle = Omit<VehicleRow, 'reserved_by' | 'started_at'>;
 
-/** A vehicle in a search box that the caller may see, with its active reservation if any. */
-type Candidate = { id: number; reserved_by: number | null; started_at: number | null };
+/** The active reservation on a vehicle, if any: who holds it and when its trip started. */
+export type Hold = Pick<VehicleRow, 'reserved_by' | 'started_at'>;
+
+/**
+ * A vehicle in a search box that the caller may see, with its active reservation if any: a row as
+ * an array, which SQLite hands over faster than an object.
+ */
+type Candidate = [id: number, reservedBy: number | null, startedAt: number | null];
 
 /** Half-side of the smallest first search box (about 280 m); a box doubles until enough vehicles are found. */
 const FIRST_HALF_SIDE_DEG = 0.0025;
@@ -75,7 +81,7 @@ export class Fleet {
    * vehicles and devices, and it forgets a vehicle whose device changes.
    * Reservations change elsewhere and are read with every listing.
    */
-  private readonly shown = new Map<number, Shown>();
+  private readonly shown = new Map<number, ShownVehicle>();
   private readonly vehicleOfDevice = new Map<number, number>();
   private firstHalfSide = FIRST_HALF_SIDE_DEG;
   private readonly anyInBox;
@@ -102,14 +108,16 @@ export class Fleet {
     // Device ids start at 1001 so they never look like vehicle ids in a demo.
     this.nextDeviceId = db.prepare<[], { id: number }>('SELECT coalesce(max(id), 1000) + 1 AS id FROM devices');
     // The spatial index and the reservations alone: positions and the rest come from the vehicles kept in memory.
-    this.inBox = db.prepare<[number, number, number, number, number], Candidate>(
-      `SELECT p.id, r.customer_id AS reserved_by, r.started_at
-       FROM vehicle_positions p
-       LEFT JOIN reservations r ON r.vehicle_id = p.id AND r.state = 1
-       WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lon >= ? AND p.min_lon <= ?
-         AND (r.customer_id IS NULL OR r.customer_id = ?)`,
-    );
-    this.shownByIds = db.prepare<[string], Shown>(
+    this.inBox = db
+      .prepare<[number, number, number, number, number], Candidate>(
+        `SELECT p.id, r.customer_id, r.started_at
+         FROM vehicle_positions p
+         LEFT JOIN reservations r ON r.vehicle_id = p.id AND r.state = 1
+         WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lon >= ? AND p.min_lon <= ?
+           AND (r.customer_id IS NULL OR r.customer_id = ?)`,
+      )
+      .raw(true);
+    this.shownByIds = db.prepare<[string], ShownVehicle>(
       `SELECT ${VEHICLE_COLUMNS} FROM vehicles v JOIN devices d ON d.id = v.device_id
        WHERE v.id IN (SELECT value FROM json_each(?))`,
     );
@@ -153,38 +161,30 @@ export class Fleet {
    * The vehicles free or reserved by the caller at places `from` to `to`
    * (excluded) of the nearest-first order around a point, each with its
    * distance. Searches growing boxes of the spatial index until the circle
-   * inside the box holds enough of them.
+   * inside the box holds enough of them. The vehicles are the ones kept in
+   * memory, for reading only.
    */
   nearest(
     lat: number,
     lon: number,
     { from, to }: { from: number; to: number },
     customerId: number,
-  ): Array<{ vehicle: VehicleRow; km: number }> {
-    return this.nearestCandidates(lat, lon, to, customerId)
-      .slice(from)
-      .map(({ candidate, shown, km }) => ({
-        vehicle: { ...shown, reserved_by: candidate.reserved_by, started_at: candidate.started_at },
-        km,
-      }));
-  }
-
-  private nearestCandidates(lat: number, lon: number, count: number, customerId: number) {
+  ): Array<{ vehicle: Readonly<ShownVehicle>; hold: Hold; km: number }> {
     for (let half = this.firstHalfSide; ; half *= 2) {
       const whole = half >= 180;
       const { box, radiusKm } = whole ? { box: WHOLE_EARTH, radiusKm: Infinity } : boxAround(lat, lon, half);
       const candidates = this.inBox.all(box.minLat, box.maxLat, box.minLon, box.maxLon, customerId);
       this.keep(candidates);
-      const found: Array<{ candidate: Candidate; shown: Shown; km: number }> = [];
-      for (const candidate of candidates) {
-        const shown = this.shown.get(candidate.id);
-        if (!shown) continue;
-        const km = distanceKm(lat, lon, shown.latitud, shown.longitud);
-        if (km <= radiusKm) found.push({ candidate, shown, km });
+      const found: Array<{ vehicle: ShownVehicle; hold: Hold; km: number }> = [];
+      for (const [id, reservedBy, startedAt] of candidates) {
+        const vehicle = this.shown.get(id);
+        if (!vehicle) continue;
+        const km = distanceKm(lat, lon, vehicle.latitud, vehicle.longitud);
+        if (km <= radiusKm) found.push({ vehicle, hold: { reserved_by: reservedBy, started_at: startedAt }, km });
       }
-      if (found.length >= count || whole) {
-        if (!whole) this.learnDensity(half, found.length, count);
-        return found.sort((a, b) => a.km - b.km).slice(0, count);
+      if (found.length >= to || whole) {
+        if (!whole) this.learnDensity(half, found.length, to);
+        return found.sort((a, b) => a.km - b.km).slice(from, to);
       }
     }
   }
@@ -203,7 +203,7 @@ export class Fleet {
 
   /** Reads, in one query, the candidates not yet kept. */
   private keep(candidates: readonly Candidate[]): void {
-    const missing = candidates.filter((c) => !this.shown.has(c.id)).map((c) => c.id);
+    const missing = candidates.map(([id]) => id).filter((id) => !this.shown.has(id));
     if (missing.length === 0) return;
     for (const row of this.shownByIds.all(JSON.stringify(missing))) {
       this.shown.set(row.id_vehiculo, row);

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context';
 import { body, Code, Id, sessionMembers } from '../schemas';
-import { success } from '../envelope';
+import { JSON_TYPE, success, withJsonRecords } from '../envelope';
 import { MSG } from '../messages';
-import { toRastreo } from '../fleet/rastreo';
+import { rastreoJson } from '../fleet/rastreo';
 import { shouldSpawn, spawnFleet } from '../fleet/demoFleet';
 
 /** An index into the nearest-first order, as decimal text. */
@@ -33,7 +33,7 @@ const CommandBody = body({
 });
 
 export function vehiculoRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: Static<typeof ListBody> }>('/c/vehiculo/listar', { schema: { body: ListBody } }, async (request) => {
+  app.post<{ Body: Static<typeof ListBody> }>('/c/vehiculo/listar', { schema: { body: ListBody } }, async (request, reply) => {
     const customerId = ctx.sessions.verify(request.body);
     const { latitud, longitud } = request.body;
     const from = Number(request.body.desde);
@@ -43,7 +43,10 @@ export function vehiculoRoutes(app: FastifyInstance, ctx: AppContext): void {
       ctx.db.transaction(() => spawnFleet(ctx.fleet, latitud, longitud))();
     }
     const hits = to > from ? ctx.fleet.nearest(latitud, longitud, { from, to }, customerId) : [];
-    return success(MSG.ok, { lRastreo: hits.map((h) => toRastreo(h.vehicle, h.km, customerId, ctx.timeZone)) });
+    const lRastreo = hits.map((h) => rastreoJson(h.vehicle, h.hold, h.km, customerId, ctx.timeZone));
+    // Each vehicle's record is mostly text kept from earlier listings: only distance and state are new.
+    void reply.type(JSON_TYPE).serializer(withJsonRecords('lRastreo'));
+    return success(MSG.ok, { lRastreo });
   });
 
   app.post<{ Body: Static<typeof CommandBody> }>(
