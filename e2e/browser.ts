@@ -106,6 +106,16 @@ export async function recorded({ page, consoleLines }: Journey, name: string, jo
   }
 }
 
+/** The browser's back button. */
+export const back = (page: Page): Promise<void> => page.evaluate(() => history.back());
+
+/** Whether the side menu shows, or waits until it shows as `open` says: a closed menu slides off the page. */
+export const menuShows = (page: Page, open: boolean) =>
+  page.waitForFunction((shown) => {
+    const entry = document.querySelector('[role="menuitem"][aria-label="Perfil"]');
+    return (entry !== null && entry.getBoundingClientRect().right > 0) === shown;
+  }, open);
+
 /** Signs in through the login screen as a customer who signed up through the API, and waits for the home shell. */
 export async function signIn(page: Page, customer: { celular: string; password: string }): Promise<void> {
   await page.goto(WEB_URL);

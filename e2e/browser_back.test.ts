@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, Journey, journeyGroup, recorded, signIn, WEB_URL } from './browser';
+import { API_URL, back, Journey, journeyGroup, menuShows, recorded, signIn, WEB_URL } from './browser';
 import { listedAt, Rastreo, startRide, tapVehicle } from './riding';
 
 // The browser's back button over what a rider opens: it closes the newest thing open and never
@@ -10,15 +10,6 @@ import { listedAt, Rastreo, startRide, tapVehicle } from './riding';
 const HERE = { latitude: -1.0286, longitude: -79.4635 };
 const API = API_URL.slice(0, -1);
 const SCOOTERS = [5, 12];
-
-const back = (page: Page) => page.evaluate(() => history.back());
-
-/** Whether the side menu shows, or waits until it shows as `open` says: a closed menu slides off the page. */
-const menuShows = (page: Page, open: boolean) =>
-  page.waitForFunction((shown) => {
-    const entry = document.querySelector('[role="menuitem"][aria-label="Perfil"]');
-    return (entry !== null && entry.getBoundingClientRect().right > 0) === shown;
-  }, open);
 
 /** Still in the app, on the home shell. */
 async function inHomeShell(page: Page) {

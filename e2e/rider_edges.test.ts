@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Locator, Page } from 'playwright-core';
 import { calls, send, signUp } from '../server/test/support/appClient';
-import { API_URL, freshProfile, Journey, launch, recorded, WEB_URL, signIn } from './browser';
+import { API_URL, back, freshProfile, Journey, launch, menuShows, recorded, WEB_URL, signIn } from './browser';
 import { accept, cameraShowing, Customer, listedAt, Rastreo, signInWithReservation, tapVehicle } from './riding';
 
 // What a rider sees at the edges of the usual way: panels over the map, the camera's picture, the
@@ -23,13 +23,6 @@ async function boxOf(locator: Locator): Promise<Box> {
 
 /** The reservation card at the top of the map: the box around its "Reserva válida" line. */
 const reservationCard = (page: Page) => page.getByText('Reserva válida por 15 minutos').locator('xpath=../../..');
-
-/** Whether the side menu shows, or waits until it shows as `open` says: a closed menu slides off the page. */
-const menuShows = (page: Page, open: boolean) =>
-  page.waitForFunction((shown) => {
-    const entry = document.querySelector('[role="menuitem"][aria-label="Perfil"]');
-    return (entry !== null && entry.getBoundingClientRect().right > 0) === shown;
-  }, open);
 
 describe("a rider's edges", () => {
   const browsers: Browser[] = [];
@@ -127,7 +120,7 @@ describe("a rider's edges", () => {
       await signIn(page, customer);
       await page.getByLabel('Abrir menú').click();
       await menuShows(page, true);
-      await page.evaluate(() => history.back());
+      await back(page);
       await menuShows(page, false);
       assert.notEqual(page.url(), 'about:blank');
       // Closed in the app, the menu leaves no entry behind: back from the shell leaves the app.
@@ -180,7 +173,7 @@ describe("a rider's edges", () => {
       await page.getByRole('button', { name: /^País: Alemania, \+49$/ }).waitFor();
 
       await page.getByLabel('Número de tarjeta').fill('4111111111111111');
-      await page.evaluate(() => history.back());
+      await back(page);
       await page.getByLabel('Número de tarjeta').waitFor({ state: 'detached' });
       assert.ok(await addRow.isVisible(), 'the cards screen stays');
       await addRow.click();
@@ -188,7 +181,7 @@ describe("a rider's edges", () => {
       // Closed in the app, the panel leaves no entry behind: back closes the cards screen.
       await page.getByRole('button', { name: 'Volver a las tarjetas' }).click();
       await page.getByLabel('Número de tarjeta').waitFor({ state: 'detached' });
-      await page.evaluate(() => history.back());
+      await back(page);
       await page.getByText('Tarjeta de crédito', { exact: true }).waitFor({ state: 'detached' });
       await page.getByLabel('Abrir menú').waitFor();
     });
